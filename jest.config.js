@@ -1,0 +1,43 @@
+// Two projects: the app under jest-expo, and the sandbox billing server on plain Node.
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-paper',
+  'react-native-vector-icons',
+  '@noble',
+  '@material',
+  '@date-fns',
+  'date-fns',
+  'lossless-json',
+].join('|');
+
+module.exports = {
+  globalSetup: '<rootDir>/src/test/global_setup.js',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      // Platform facilities that cannot run under Node are swapped for their
+      // in-memory doubles; a test imports the double's own module to inspect it.
+      moduleNameMapper: {
+        '^(.*/)?platform/(secure_store|preferences|random)$': '<rootDir>/src/platform/$2.double.ts',
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages}))`],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
+    },
+  ],
+};

@@ -1,0 +1,111 @@
+// Decoding the billing server's answers and reading their loosely typed values.
+//
+// Answers are decoded with lossless-json so that a number keeps the way it was
+// written: an integer (150000) stays apart from a number with a fraction
+// (150000.0), and integers above 2^53 stay exact. Every reader of a decoded value
+// goes through this module; screens never look at raw numbers.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber };
+
+export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Decodes JSON text; throws a SyntaxError when the text is not JSON. A repeated key keeps its last value. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, null, {
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Compact JSON text with members in insertion order; plain numbers and decoded numbers alike. */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/** A JSON number written exactly as the given text or number (for request bodies and fixtures). */
+export function jsonNumber(value: number | bigint | string): LosslessNumber {
+  return new LosslessNumber(String(value));
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+/** True for a JSON number written without fraction or exponent. */
+export function isJsonInteger(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && INTEGER_TEXT.test(value.value);
+}
+
+/** Missing member or JSON null. */
+export function isAbsent(value: unknown): value is undefined | null {
+  return value === undefined || value === null;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function asObject(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
+
+export function asList(value: unknown): JsonValue[] | undefined {
+  return Array.isArray(value) ? (value as JsonValue[]) : undefined;
+}
+
+/**
+ * A floating-point number as text, keeping its fraction part: 150000.0, 1.5,
+ * 1e+21. This is the shortest round-trip form with ".0" added to whole values.
+ */
+function doubleText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return /[.eE]/.test(s) || !Number.isInteger(n) ? s : `${s}.0`;
+}
+
+function numberText(n: LosslessNumber): string {
+  const raw = n.value;
+  if (/^-?[0-9]+$/.test(raw)) return BigInt(raw).toString();
+  return doubleText(Number(raw));
+}
+
+/**
+ * The text form of a decoded value: a text unchanged, an integer in decimal
+ * (150000), a number with a fraction or exponent as a floating-point number
+ * (150000.0), true/false as words, null as "null", lists and objects in the
+ * bracketed form "[1, 2]" and "{id: 7}". An absent (undefined) value gives "".
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined) return '';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (isLosslessNumber(value)) return numberText(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The value's text form, or the fallback when it is missing or null. */
+export function asString(value: unknown, fallback = '-'): string {
+  return isAbsent(value) ? fallback : textForm(value);
+}
+
+/** A JSON object's member by key, own members only. */
+export function member(obj: JsonObject | undefined, key: string): JsonValue | undefined {
+  if (!obj || !Object.prototype.hasOwnProperty.call(obj, key)) return undefined;
+  return obj[key];
+}

@@ -1,0 +1,16 @@
+// In-memory preferences for tests.
+import type { PreferencesAdapter } from './preferences';
+
+export const preferenceEntries = new Map<string, string>();
+
+export const preferences = {
+  async getItem(key) {
+    return preferenceEntries.has(key) ? (preferenceEntries.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    preferenceEntries.set(key, value);
+  },
+  async removeItem(key) {
+    preferenceEntries.delete(key);
+  },
+} satisfies PreferencesAdapter;

@@ -1,0 +1,99 @@
+// The session: login against the billing server, the token with its expiry and
+// the customer record in the encrypted store. Validity is decided on the device
+// from the expiry the server sent; there is no refresh.
+import { decodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonObject } from '../json';
+import { secureStore } from '../platform/secure_store';
+import { ApiException } from './api_exception';
+import { RlRadiusApi } from './rlradius_api';
+
+export const TOKEN_KEY = 'rl_token';
+export const EXPIRES_KEY = 'rl_expires_at';
+export const PELANGGAN_KEY = 'rl_pelanggan';
+
+export const NO_TOKEN = 'Login gagal: token tidak diterima dari server.';
+
+/** The logged-in customer. */
+export interface Pelanggan {
+  readonly id: string;
+  readonly namapelanggan: string;
+  readonly phone: string;
+}
+
+function field(map: JsonObject, key: string, fallback: string): string {
+  const v = member(map, key);
+  return isAbsent(v) ? fallback : textForm(v);
+}
+
+export const Pelanggan = {
+  fromJson(map: JsonObject): Pelanggan {
+    return Object.freeze({
+      id: field(map, 'id', ''),
+      namapelanggan: field(map, 'namapelanggan', '-'),
+      phone: field(map, 'phone', ''),
+    });
+  },
+  toJson(p: Pelanggan): { id: string; namapelanggan: string; phone: string } {
+    return { id: p.id, namapelanggan: p.namapelanggan, phone: p.phone };
+  },
+};
+
+/** A member that must be an object: {} when missing or null, a general error for another type. */
+function objectMember(obj: JsonObject, key: string): JsonObject {
+  const v = member(obj, key);
+  if (isAbsent(v)) return {};
+  if (isJsonObject(v)) return v;
+  throw new TypeError(`Format "${key}" dari server tidak dikenali.`);
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export const AuthService = {
+  async login(phone: string, password: string): Promise<Pelanggan> {
+    const answer = await RlRadiusApi.request('POST', '/rest/v1/client/login', { json: { phone, password } });
+    const data = objectMember(answer, 'data');
+    const tokenValue = member(data, 'token');
+    const token = isAbsent(tokenValue) ? '' : textForm(tokenValue);
+    const expiresValue = member(data, 'expires_at');
+    const expiresAt = isJsonInteger(expiresValue) ? textForm(expiresValue) : '0';
+    const pelanggan = Pelanggan.fromJson(objectMember(data, 'pelanggan'));
+    if (token === '') throw new ApiException(NO_TOKEN);
+
+    await secureStore.setItem(TOKEN_KEY, token);
+    await secureStore.setItem(EXPIRES_KEY, expiresAt);
+    await secureStore.setItem(PELANGGAN_KEY, JSON.stringify(Pelanggan.toJson(pelanggan)));
+    return pelanggan;
+  },
+
+  /** The token while the session is valid; an expired session is deleted here. */
+  async getValidToken(): Promise<string | null> {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    if (!token) return null;
+    const stored = (await secureStore.getItem(EXPIRES_KEY)) ?? '0';
+    const expiresAt = /^[+-]?[0-9]+$/.test(stored) ? Number(stored) : 0;
+    if (expiresAt === 0 || nowSeconds() < expiresAt) return token;
+    await AuthService.logout();
+    return null;
+  },
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await AuthService.getValidToken()) !== null;
+  },
+
+  /** The stored customer record; nothing when absent or unreadable. */
+  async getCachedPelanggan(): Promise<Pelanggan | null> {
+    const text = await secureStore.getItem(PELANGGAN_KEY);
+    if (text === null) return null;
+    try {
+      const value = decodeJson(text);
+      return isJsonObject(value) ? Pelanggan.fromJson(value) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async logout(): Promise<void> {
+    await secureStore.deleteItem(TOKEN_KEY);
+    await secureStore.deleteItem(EXPIRES_KEY);
+    await secureStore.deleteItem(PELANGGAN_KEY);
+  },
+};

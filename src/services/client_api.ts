@@ -1,0 +1,155 @@
+// The billing server's client endpoints that the app uses, one operation each.
+// Every operation needs a valid session token; without one it fails with the
+// session-expired message and sends nothing.
+import {
+  asList,
+  isAbsent,
+  isJsonObject,
+  jsonNumber,
+  member,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
+import { ApiException, SESSION_EXPIRED } from './api_exception';
+import { AuthService } from './auth_service';
+import { RlRadiusApi } from './rlradius_api';
+
+export { ApiException } from './api_exception';
+
+/** "data" of an answer as an object: {} when missing or null, a general error for any other type. */
+function objectRule(answer: JsonObject): JsonObject {
+  const data = member(answer, 'data');
+  if (isAbsent(data)) return {};
+  if (isJsonObject(data)) return data;
+  throw new TypeError('Format data dari server tidak dikenali.');
+}
+
+/** The list inside a "data" value of any of the shapes the servers use; never fails. */
+export function extractListPublic(value: JsonValue | undefined): JsonValue[] {
+  const list = asList(value);
+  if (list) return list;
+  if (isJsonObject(value)) {
+    for (const key of ['invoices', 'list', 'data']) {
+      const inner = asList(member(value, key));
+      if (inner) return inner;
+    }
+  }
+  return [];
+}
+
+async function requireToken(): Promise<string> {
+  const token = await AuthService.getValidToken();
+  if (!token) throw new ApiException(SESSION_EXPIRED);
+  return token;
+}
+
+/** An id as the server delivered it, as text, inserted into a path as it is. */
+type Id = JsonValue | string | number;
+const idText = (id: Id) => textForm(id);
+
+async function get(path: string): Promise<JsonObject> {
+  const token = await requireToken();
+  return RlRadiusApi.request('GET', path, { bearerToken: token });
+}
+
+async function post(path: string, json?: Record<string, unknown>): Promise<JsonObject> {
+  const token = await requireToken();
+  return RlRadiusApi.request('POST', path, { json, bearerToken: token });
+}
+
+export interface NewTiket {
+  judul: string;
+  deskripsi: string;
+  nolayanan: string;
+  prioritas: number;
+  phone: string;
+  alamat: string;
+}
+
+export const ClientApi = {
+  extractListPublic,
+
+  async dashboard(): Promise<JsonObject> {
+    return objectRule(await get('/rest/v1/client/dashboard'));
+  },
+
+  async layananDetail(id: Id): Promise<JsonObject> {
+    return objectRule(await get(`/rest/v1/client/layanan/${idText(id)}`));
+  },
+
+  async tagihanDetail(id: Id): Promise<JsonObject> {
+    return objectRule(await get(`/rest/v1/client/tagihan/${idText(id)}`));
+  },
+
+  async generatePayment(id: Id, channel: string): Promise<JsonObject> {
+    return objectRule(await post(`/rest/v1/client/tagihan/${idText(id)}/pay`, { channel }));
+  },
+
+  /** The payment's status text exactly as sent ("PAID", "EXPIRED", …), "UNKNOWN" when none. */
+  async paymentStatus(id: Id): Promise<string> {
+    const data = objectRule(await get(`/rest/v1/client/tagihan/${idText(id)}/status`));
+    const status = member(data, 'status');
+    return isAbsent(status) ? 'UNKNOWN' : textForm(status);
+  },
+
+  async cancelPayment(id: Id): Promise<void> {
+    await post(`/rest/v1/client/tagihan/${idText(id)}/cancel`);
+  },
+
+  async tiketList(): Promise<JsonValue[]> {
+    return extractListPublic(member(await get('/rest/v1/client/tiket'), 'data'));
+  },
+
+  async tiketDetail(id: Id): Promise<JsonObject> {
+    return objectRule(await get(`/rest/v1/client/tiket/${idText(id)}`));
+  },
+
+  async createTiket(t: NewTiket): Promise<JsonObject> {
+    if (!Number.isSafeInteger(t.prioritas)) throw new TypeError('Prioritas harus bilangan bulat.');
+    return objectRule(
+      await post('/rest/v1/client/tiket', {
+        nolayanan: t.nolayanan,
+        prioritas: jsonNumber(t.prioritas),
+        judul: t.judul,
+        deskripsi: t.deskripsi,
+        phone: t.phone,
+        alamat: t.alamat,
+      }),
+    );
+  },
+
+  async replyTiket(id: Id, pesan: string): Promise<void> {
+    await post(`/rest/v1/client/tiket/${idText(id)}/reply`, { pesan });
+  },
+
+  async closeTiket(id: Id): Promise<void> {
+    await post(`/rest/v1/client/tiket/${idText(id)}/close`);
+  },
+};
+
+// The three reads that the bills and payment screens send themselves. They take
+// the token while it is valid and otherwise go out without one, leaving the
+// server to answer.
+async function getWithOptionalToken(path: string): Promise<JsonObject> {
+  const token = await AuthService.getValidToken();
+  return RlRadiusApi.request('GET', path, { bearerToken: token });
+}
+
+export const ScreenRequests = {
+  /** The bills list, in whichever shape the server wraps it. */
+  async tagihanList(): Promise<JsonValue[]> {
+    return extractListPublic(member(await getWithOptionalToken('/rest/v1/client/tagihan'), 'data'));
+  },
+
+  /** The payment history's "data" unchanged; the bills screen flattens it. */
+  async riwayatPembayaran(): Promise<JsonValue | undefined> {
+    return member(await getWithOptionalToken('/rest/v1/client/tagihan/riwayat'), 'data');
+  },
+
+  /** The channel groups of an invoice; an empty list when "channel" is no list. */
+  async paymentChannels(id: Id): Promise<JsonValue[]> {
+    const data = objectRule(await getWithOptionalToken(`/rest/v1/client/tagihan/${idText(id)}/channels`));
+    return asList(member(data, 'channel')) ?? [];
+  },
+};
