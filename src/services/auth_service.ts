@@ -24,6 +24,8 @@ function field(map: JsonObject, key: string, fallback: string): string {
   return isAbsent(v) ? fallback : textForm(v);
 }
 
+// The record type and its JSON conversions share the name, as one would for a class.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Pelanggan = {
   fromJson(map: JsonObject): Pelanggan {
     return Object.freeze({

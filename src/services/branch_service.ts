@@ -9,7 +9,7 @@ export const REGION_KEY = 'selected_region_id';
 export const BranchService = {
   async selectRegion(region: Region): Promise<void> {
     await secureStore.setItem(REGION_KEY, region.id);
-    RlRadiusApi.useServer(region.server);
+    RlRadiusApi.setServer(region.server);
   },
 
   /** The chosen region; nothing when none is stored or the stored id names no region. */
@@ -20,6 +20,6 @@ export const BranchService = {
 
   async applyStoredRegion(): Promise<void> {
     const region = await BranchService.getSelectedRegion();
-    if (region) RlRadiusApi.useServer(region.server);
+    if (region) RlRadiusApi.setServer(region.server);
   },
 };

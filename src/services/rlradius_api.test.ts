@@ -14,7 +14,7 @@ afterAll(() => lb.close());
 beforeEach(() => {
   lb.received.length = 0;
   lb.reply = json(200, { status: true, data: { ok: 1 } });
-  RlRadiusApi.useServer({ ...KEYS, baseUrl: lb.url });
+  RlRadiusApi.setServer({ ...KEYS, baseUrl: lb.url });
 });
 
 const last = (): Received => lb.received[lb.received.length - 1];
@@ -85,14 +85,14 @@ describe('signed requests as the server receives them', () => {
     ['/', '/rest/v1/client/dashboard'],
     ['//', '//rest/v1/client/dashboard'],
   ])('base URL ending in %p requests %s', async (suffix, expected) => {
-    RlRadiusApi.useServer({ ...KEYS, baseUrl: lb.url + suffix });
+    RlRadiusApi.setServer({ ...KEYS, baseUrl: lb.url + suffix });
     await RlRadiusApi.request('GET', '/rest/v1/client/dashboard');
     expect(last().url).toBe(expected);
   });
 
   test('a request built before a server change keeps the settings it was built with', async () => {
     const pending = RlRadiusApi.request('GET', '/x');
-    RlRadiusApi.useServer({ ...appSettings.servers.C, baseUrl: 'http://127.0.0.1:9' });
+    RlRadiusApi.setServer({ ...appSettings.servers.C, baseUrl: 'http://127.0.0.1:9' });
     await pending;
     expect(last().header('x-api-key')).toBe(KEYS.apiKey);
     expect(last().header('x-signature')).toBe(expectedSignature(last(), KEYS.secretKey));
@@ -141,7 +141,7 @@ describe('connection failures', () => {
   test('connection refused', async () => {
     const closed = await startLoopback();
     await closed.close();
-    RlRadiusApi.useServer({ ...KEYS, baseUrl: closed.url });
+    RlRadiusApi.setServer({ ...KEYS, baseUrl: closed.url });
     await expect(RlRadiusApi.request('GET', '/x')).rejects.toEqual(new ApiException(CONNECTION));
   });
 
@@ -161,7 +161,7 @@ describe('connection failures', () => {
   });
 
   test('a base URL that is no URL fails as a connection failure', async () => {
-    RlRadiusApi.useServer({ ...KEYS, baseUrl: 'nota url' });
+    RlRadiusApi.setServer({ ...KEYS, baseUrl: 'nota url' });
     await expect(RlRadiusApi.request('GET', '/x')).rejects.toEqual(new ApiException(CONNECTION));
   });
 });

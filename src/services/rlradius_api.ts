@@ -90,7 +90,7 @@ async function request(method: string, path: string, options: RequestOptions = {
 export const RlRadiusApi = {
   request,
   /** Puts a server set into force for every request built from now on. */
-  useServer(config: ServerConfig): void {
+  setServer(config: ServerConfig): void {
     current = config;
   },
   /** The server set in force (read-only view for screens that open its portal pages). */

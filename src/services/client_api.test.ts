@@ -1,0 +1,144 @@
+import { decodeJson, encodeJson, type JsonValue } from '../json';
+import { secureStoreEntries } from '../platform/secure_store.double';
+import { appSettings } from '../settings';
+import { json, startLoopback, type Loopback } from '../test/loopback_server';
+import { ApiException } from './api_exception';
+import { AuthService } from './auth_service';
+import { ClientApi, extractListPublic, ScreenRequests } from './client_api';
+import { RlRadiusApi } from './rlradius_api';
+
+let lb: Loopback;
+beforeAll(async () => {
+  lb = await startLoopback();
+});
+afterAll(() => lb.close());
+beforeEach(() => {
+  secureStoreEntries.clear();
+  secureStoreEntries.set('rl_token', 'tok').set('rl_expires_at', '0');
+  lb.received.length = 0;
+  lb.reply = json(200, { status: true, data: {} });
+  RlRadiusApi.setServer({ ...appSettings.servers.A, baseUrl: lb.url });
+});
+
+const answerRaw = (raw: string) => {
+  lb.reply = json(200, null, raw);
+};
+const sent = () => lb.received.map((r) => `${r.method} ${r.url} ${r.body.toString()}`);
+
+describe('extractListPublic', () => {
+  const v = (text: string) => decodeJson(text);
+  test.each<[string, JsonValue | undefined, unknown[]]>([
+    ['an array', v('[{"a":1},{"a":2},{"a":3}]'), [{ a: 1 }, { a: 2 }, { a: 3 }]],
+    ['"invoices" wins over "list"', v('{"invoices":[1],"list":[2]}'), [1]],
+    ['"invoices" not an array falls to "list"', v('{"invoices":{"x":1},"list":["l"]}'), ['l']],
+    ['"data" as an empty array', v('{"data":[]}'), []],
+    ['only another array member', v('{"items":[1]}'), []],
+    ['a text', 'abc', []],
+    ['nothing', undefined, []],
+    ['null', null, []],
+  ])('%s', (_name, value, expected) => {
+    expect(encodeJson(extractListPublic(value))).toBe(JSON.stringify(expected));
+  });
+
+  test('returns the decoded array itself', () => {
+    const arr = v('[1,2]');
+    expect(extractListPublic(arr)).toBe(arr);
+  });
+});
+
+describe('requests on the wire', () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['dashboard', () => ClientApi.dashboard(), 'GET /rest/v1/client/dashboard '],
+    ['layananDetail', () => ClientApi.layananDetail('N-01'), 'GET /rest/v1/client/layanan/N-01 '],
+    ['tagihanDetail with a numeric id', () => ClientApi.tagihanDetail(decodeJson('202501001')), 'GET /rest/v1/client/tagihan/202501001 '],
+    ['generatePayment', () => ClientApi.generatePayment('INV1', 'BRIVA'), 'POST /rest/v1/client/tagihan/INV1/pay {"channel":"BRIVA"}'],
+    ['paymentStatus', () => ClientApi.paymentStatus('INV1'), 'GET /rest/v1/client/tagihan/INV1/status '],
+    ['cancelPayment sends an empty POST', () => ClientApi.cancelPayment('INV1'), 'POST /rest/v1/client/tagihan/INV1/cancel '],
+    ['tiketList', () => ClientApi.tiketList(), 'GET /rest/v1/client/tiket '],
+    ['tiketDetail', () => ClientApi.tiketDetail(12), 'GET /rest/v1/client/tiket/12 '],
+    ['replyTiket', () => ClientApi.replyTiket('12', 'Masih mati 😥'), 'POST /rest/v1/client/tiket/12/reply {"pesan":"Masih mati 😥"}'],
+    ['closeTiket sends an empty POST', () => ClientApi.closeTiket('12'), 'POST /rest/v1/client/tiket/12/close '],
+    [
+      'createTiket with prioritas as an integer, members in order',
+      () => ClientApi.createTiket({ judul: 'Lambat', deskripsi: 'Sejak kemarin', nolayanan: 'L01', prioritas: 2, phone: '0812', alamat: 'Jl. A' }),
+      'POST /rest/v1/client/tiket {"nolayanan":"L01","prioritas":2,"judul":"Lambat","deskripsi":"Sejak kemarin","phone":"0812","alamat":"Jl. A"}',
+    ],
+    ['bills list', () => ScreenRequests.tagihanList(), 'GET /rest/v1/client/tagihan '],
+    ['payment history', () => ScreenRequests.riwayatPembayaran(), 'GET /rest/v1/client/tagihan/riwayat '],
+    ['payment channels', () => ScreenRequests.paymentChannels('INV1'), 'GET /rest/v1/client/tagihan/INV1/channels '],
+  ])('%s', async (_name, call, line) => {
+    await call();
+    expect(sent()).toEqual([line]);
+    expect(lb.received[0].header('authorization')).toBe('Bearer tok');
+  });
+});
+
+describe('unwrapping', () => {
+  test.each([
+    ['no data', '{"status":true}', {}],
+    ['data null', '{"status":true,"data":null}', {}],
+    ['data an object', '{"status":true,"data":{"layanans":[]}}', { layanans: [] }],
+  ])('dashboard with %s', async (_name, raw, expected) => {
+    answerRaw(raw);
+    expect(await ClientApi.dashboard()).toEqual(expected);
+  });
+
+  test.each([
+    ['a list', '{"status":true,"data":[1]}'],
+    ['a text', '{"status":true,"data":"ok"}'],
+    ['a number', '{"status":true,"data":3}'],
+  ])('data as %s is a general error, not an ApiException', async (_name, raw) => {
+    answerRaw(raw);
+    const outcome = ClientApi.tagihanDetail('1');
+    await expect(outcome).rejects.toBeInstanceOf(TypeError);
+    await expect(ClientApi.tagihanDetail('1')).rejects.not.toBeInstanceOf(ApiException);
+  });
+
+  test.each([
+    ['{"status":true,"data":{"status":"PAID"}}', 'PAID'],
+    ['{"status":true,"data":{"status":"paid"}}', 'paid'],
+    ['{"status":true,"data":{}}', 'UNKNOWN'],
+    ['{"status":true}', 'UNKNOWN'],
+    ['{"status":true,"data":{"status":null}}', 'UNKNOWN'],
+    ['{"status":true,"data":{"status":2}}', '2'],
+  ])('paymentStatus of %s is %s', async (raw, status) => {
+    answerRaw(raw);
+    expect(await ClientApi.paymentStatus('1')).toBe(status);
+  });
+
+  test.each([
+    ['{"status":true,"data":{"channel":[{"group":"va"}]}}', 1],
+    ['{"status":true,"data":{"channel":{"group":"va"}}}', 0],
+    ['{"status":true,"data":{}}', 0],
+  ])('payment channels of %s', async (raw, count) => {
+    answerRaw(raw);
+    expect(await ScreenRequests.paymentChannels('1')).toHaveLength(count);
+  });
+
+  test('bills list and tickets accept the wrapped shapes', async () => {
+    answerRaw('{"status":true,"data":{"invoices":[{"invoice":"A"}]}}');
+    expect(await ScreenRequests.tagihanList()).toEqual([{ invoice: 'A' }]);
+    answerRaw('{"status":true,"data":{"data":[{"id":1}]}}');
+    expect(await ClientApi.tiketList()).toHaveLength(1);
+  });
+});
+
+describe('an ended session', () => {
+  test('every operation fails with the session message, sends nothing and ends the session', async () => {
+    secureStoreEntries.set('rl_expires_at', String(Math.floor(Date.now() / 1000) - 10));
+    await expect(ClientApi.tiketList()).rejects.toEqual(
+      new ApiException('Sesi Anda telah berakhir, silakan login kembali.'),
+    );
+    expect(lb.received).toHaveLength(0);
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    await expect(ClientApi.createTiket({ judul: 'a', deskripsi: 'b', nolayanan: 'c', prioritas: 1, phone: '', alamat: '' })).rejects.toBeInstanceOf(ApiException);
+    expect(lb.received).toHaveLength(0);
+  });
+
+  test('the screens\u2019 own reads go out without a token and show the server\u2019s answer', async () => {
+    secureStoreEntries.clear();
+    lb.reply = json(401, { status: false, message: 'Token tidak valid.' });
+    await expect(ScreenRequests.tagihanList()).rejects.toEqual(new ApiException('Token tidak valid.'));
+    expect(lb.received[0].header('authorization')).toBeUndefined();
+  });
+});
