@@ -1,0 +1,84 @@
+import { asString, decodeJson, isJsonInteger, jsonNumber, JsonObject, member, textForm } from './json';
+
+describe('textForm of decoded values', () => {
+  test.each([
+    ['150000', '150000'],
+    ['150000.0', '150000.0'],
+    ['1.5e6', '1500000.0'],
+    ['1E5', '100000.0'],
+    ['0.1', '0.1'],
+    ['12345.99', '12345.99'],
+    ['1e21', '1e+21'],
+    ['9007199254740993', '9007199254740993'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['123456789012345678901234567890', '123456789012345678901234567890'],
+    ['-0', '0'],
+    ['-0.0', '-0.0'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', 'null'],
+    ['"teks"', 'teks'],
+    ['""', ''],
+    ['[]', '[]'],
+    ['{}', '{}'],
+    ['[1, 2.5, "a", null, true]', '[1, 2.5, a, null, true]'],
+    ['{"id": 7, "items": [{"harga": 1.0}], "ok": false}', '{id: 7, items: [{harga: 1.0}], ok: false}'],
+  ])('%s gives %j', (json, expected) => {
+    expect(textForm(decodeJson(json))).toBe(expected);
+  });
+
+  test('a number built for a test reads as written; absent gives ""', () => {
+    expect(textForm(jsonNumber('150000.0'))).toBe('150000.0');
+    expect(textForm(undefined)).toBe('');
+  });
+});
+
+describe('asString', () => {
+  test.each<[string, unknown, string | undefined, string]>([
+    ['absent', undefined, undefined, '-'],
+    ['null', null, undefined, '-'],
+    ['absent with fallback', undefined, 'Rp 0', 'Rp 0'],
+    ['null with fallback', null, 'Rp 0', 'Rp 0'],
+    ['zero', jsonNumber('0'), undefined, '0'],
+    ['false', false, undefined, 'false'],
+    ['empty text stays empty', '', 'x', ''],
+    ['fraction', jsonNumber('7.50'), undefined, '7.5'],
+  ])('%s', (_name, value, fallback, expected) => {
+    expect(fallback === undefined ? asString(value) : asString(value, fallback)).toBe(expected);
+  });
+});
+
+describe('isJsonInteger', () => {
+  test.each<[string, unknown, boolean]>([
+    ['integer', jsonNumber('7'), true],
+    ['negative integer', jsonNumber('-7'), true],
+    ['integer above 2^53', decodeJson('9007199254740993'), true],
+    ['7.0', jsonNumber('7.0'), false],
+    ['exponent', jsonNumber('7e0'), false],
+    ['numeric text', '7', false],
+    ['boolean', true, false],
+    ['null', null, false],
+  ])('%s', (_name, value, expected) => {
+    expect(isJsonInteger(value)).toBe(expected);
+  });
+});
+
+describe('decodeJson', () => {
+  test('a "__proto__" member is kept as data and changes no prototype', () => {
+    const decoded = decodeJson('{"__proto__": {"admin": true}, "id": 1}') as JsonObject;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'id']);
+    expect(textForm(member(decoded, '__proto__'))).toBe('{admin: true}');
+    expect((decoded as { admin?: unknown }).admin).toBeUndefined();
+    expect(({} as { admin?: unknown }).admin).toBeUndefined();
+  });
+
+  test('a repeated key takes the last value', () => {
+    expect(textForm(decodeJson('{"a": 1, "b": 2, "a": 3}'))).toBe('{a: 3, b: 2}');
+    expect(textForm(decodeJson('{"a": 1, "a": 1}'))).toBe('{a: 1}');
+  });
+
+  test.each(['<html>502</html>', '', '{"a": 1', 'NaN'])('%j is not JSON', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
