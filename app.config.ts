@@ -1,25 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSettings } from './src/settings_check';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadSettingsFile } = require('./settings/load.js') as typeof import('./settings/load');
 
 // The deployment settings file: settings/sandbox.json unless KELVORA_SETTINGS
 // names another. A file that fails the check stops the build here.
 function loadSettings() {
-  const file = resolve(__dirname, process.env.KELVORA_SETTINGS || 'settings/sandbox.json');
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read deployment settings ${file}: ${(e as Error).message}`);
-  }
-  try {
-    return checkSettings(raw);
-  } catch (e) {
-    throw new Error(`${(e as Error).message} (in ${file})`);
-  }
+  return loadSettingsFile(resolve(__dirname, process.env.KELVORA_SETTINGS || 'settings/sandbox.json'));
 }
 
 export const ANDROID_PACKAGE = 'id.kelvora.mykelvora';
@@ -41,7 +30,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/logo.png',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+          'node_modules/@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
+          'node_modules/@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+          'node_modules/@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf',
+        ],
+      },
+    ],
+  ],
   extra: {
     settings: loadSettings(),
     androidPackage: ANDROID_PACKAGE,

@@ -2,6 +2,7 @@
 // never logs and never draws randomness from Math.random.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
@@ -23,6 +24,11 @@ module.exports = defineConfig([
         { object: 'Math', property: 'random', message: 'Use the random adapter (a CSPRNG), never Math.random.' },
       ],
     },
+  },
+  {
+    // Node-side scripts and configuration.
+    files: ['**/*.cjs', 'settings/*.js', 'src/test/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
     ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', '.artifacts/*', '.expo/*', 'node_modules/*'],
