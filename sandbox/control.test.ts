@@ -1,0 +1,261 @@
+// The control API: faults, reset, the request log, the clock and token controls.
+import http from 'node:http';
+import { networkInterfaces } from 'node:os';
+
+import { jakartaDateTime, resolveSeedDate } from './clock';
+import { loadSettings, startSandbox, type Sandbox } from './index';
+import { isLoopbackAddress } from './server';
+import { send, SignedClient } from './test_signer';
+import { REJECT } from './verify';
+
+const settings = loadSettings();
+const API = '/rest/v1/client';
+const DASHBOARD = `${API}/dashboard`;
+
+let sandbox: Sandbox;
+let c: SignedClient;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
+});
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await sandbox.control('A').reset();
+  c = new SignedClient(sandbox.urls.A, settings.servers.A);
+  await c.login('081200000001', '1000001');
+});
+
+/** A request whose socket may be dropped: resolves with the error code instead of failing. */
+function attempt(client: SignedClient, path: string): Promise<{ status: number; text: string } | { error: string }> {
+  return client.call('GET', path).then(
+    (a) => ({ status: a.status, text: a.text }),
+    (e: NodeJS.ErrnoException) => ({ error: e.code ?? e.message }),
+  );
+}
+
+describe('faults', () => {
+  test.each([
+    ['drop', {}, (r: { error?: string }) => expect(r.error).toMatch(/ECONNRESET|socket hang up/)],
+    [
+      'html502',
+      {},
+      (r: { status?: number; text?: string }) => {
+        expect(r.status).toBe(502);
+        expect(r.text).toMatch(/^<html>/);
+      },
+    ],
+    [
+      'malformed',
+      {},
+      (r: { status?: number; text?: string }) => {
+        expect(r.status).toBe(200);
+        expect(() => JSON.parse(r.text!)).toThrow(SyntaxError);
+      },
+    ],
+    [
+      'statusFalse',
+      { message: 'Server sedang sibuk.' },
+      (r: { text?: string }) => expect(JSON.parse(r.text!)).toEqual({ status: false, message: 'Server sedang sibuk.' }),
+    ],
+    [
+      'statusFalse',
+      {},
+      (r: { text?: string }) => expect(JSON.parse(r.text!)).toEqual({ status: false, message: expect.stringMatching(/\.$/) }),
+    ],
+    ['wrongData', {}, (r: { text?: string }) => expect(JSON.parse(r.text!)).toEqual({ status: true, data: 'teks' })],
+    ['wrongData', { data: [1, 2] }, (r: { text?: string }) => expect(JSON.parse(r.text!)).toEqual({ status: true, data: [1, 2] })],
+  ] as const)('%s %p disturbs the next request to the path only', async (kind, extra, check) => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind, ...extra });
+    const other = await c.call('GET', `${API}/tagihan`);
+    expect(other.json?.status).toBe(true);
+    check((await attempt(c, DASHBOARD)) as never);
+    const after = await c.call('GET', DASHBOARD);
+    expect(after.json?.status).toBe(true);
+  });
+
+  test('a delay holds the request, then answers it normally', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const answer = await c.call('GET', DASHBOARD);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.json?.status).toBe(true);
+  });
+
+  test('count covers that many requests; the path matches exactly; clearFaults ends them', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'html502', count: 2 });
+    await sandbox.control('A').injectFault({ path: `${API}/tagihan`, kind: 'html502', count: 5 });
+    expect((await c.call('GET', `${DASHBOARD}?x=1`)).status).toBe(502);
+    expect((await c.call('GET', DASHBOARD)).status).toBe(502);
+    expect((await c.call('GET', DASHBOARD)).status).toBe(200);
+    expect((await c.call('GET', `${API}/tagihan/riwayat`)).status).toBe(200);
+    await sandbox.control('A').clearFaults();
+    expect((await c.call('GET', `${API}/tagihan`)).status).toBe(200);
+  });
+
+  test('a faulted request uses up no nonce', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'statusFalse' });
+    const nonce = 'ab'.repeat(16);
+    expect((await c.call('GET', DASHBOARD, undefined, { nonce })).json?.status).toBe(false);
+    expect((await c.call('GET', DASHBOARD, undefined, { nonce })).json?.status).toBe(true);
+  });
+
+  test.each([
+    [{ path: 'dashboard', kind: 'drop' }],
+    [{ path: DASHBOARD, kind: 'explode' }],
+    [{ path: DASHBOARD, kind: 'delay' }],
+    [{ path: DASHBOARD, kind: 'drop', count: 0 }],
+  ])('refuses the fault %p', async (fault) => {
+    await expect(sandbox.control('A').injectFault(fault as never)).rejects.toMatchObject({ statusCode: 400 });
+  });
+});
+
+describe('reset', () => {
+  test('restores the seed and forgets tokens, payments, clock and faults', async () => {
+    const fresh = await sandbox.control('A').state();
+    await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'QRIS' });
+    await sandbox.control('A').setPayment('INV2410501', 'PAID');
+    await c.call('POST', `${API}/tiket`, { nolayanan: 'NONE', prioritas: 1, judul: 'x', deskripsi: 'y', phone: '', alamat: '' });
+    await c.call('POST', `${API}/tiket/1201/close`);
+    await sandbox.control('A').addStaffReply('1201', 'teknisi', 'Sudah dicek.');
+    await sandbox.control('A').injectFault({ path: '/', kind: 'drop' });
+    await sandbox.control('A').shiftClock(7200);
+
+    await sandbox.control('A').reset();
+    const state = await sandbox.control('A').state();
+    const { clock, customers, ...rest } = state;
+    const { clock: freshClock, customers: freshCustomers, ...freshRest } = fresh;
+    expect(rest).toEqual(freshRest);
+    expect(clock.offsetSeconds).toBe(0);
+    expect(freshClock.offsetSeconds).toBe(0);
+    expect(customers.map((x) => x.sessions)).toEqual(freshCustomers.map(() => []));
+    expect(await sandbox.control('A').requests()).toEqual([]);
+    expect((await c.call('GET', DASHBOARD)).json).toEqual({ status: false, message: REJECT.tokenUnknown });
+  });
+
+  test('one set’s reset leaves the others alone', async () => {
+    const b = new SignedClient(sandbox.urls.B, settings.servers.B);
+    await b.login('081200000021', '2000001');
+    await sandbox.control('A').reset();
+    expect((await b.call('GET', DASHBOARD)).json?.status).toBe(true);
+  });
+});
+
+describe('request log', () => {
+  test('keeps requests as received, without the control API', async () => {
+    await sandbox.control('A').clearRequests();
+    const body = '{"pesan":"Halo 👋"}';
+    await c.raw('POST', `${API}/tiket/1201/reply`, body);
+    await send(sandbox.urls.A, 'OPTIONS', DASHBOARD, { Origin: 'http://localhost:8081' });
+    await sandbox.control('A').state();
+    const log = await sandbox.control('A').requests();
+    expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${API}/tiket/1201/reply`, `OPTIONS ${DASHBOARD}`]);
+    expect(log[0].body).toBe(body);
+    expect(log[0].bodyBytes).toBe(Buffer.byteLength(body));
+    expect(log[0].headers['x-signature']).toMatch(/^[0-9a-f]{64}$/);
+    expect(log[0].headers.authorization).toBe(`Bearer ${c.token}`);
+    expect(log[0].rawHeaders).toContain('X-API-KEY');
+    expect(await sandbox.control('A').requests(1)).toEqual([log[1]]);
+  });
+
+  test('keeps the last 200', async () => {
+    for (let i = 0; i < 205; i++) await send(sandbox.urls.A, 'GET', `/?i=${i}`, {});
+    const log = await sandbox.control('A').requests();
+    expect(log).toHaveLength(200);
+    expect(log[199].path).toBe('/?i=204');
+  });
+});
+
+describe('clock and tokens', () => {
+  test('a shifted clock moves the timestamp window and the dates the server writes', async () => {
+    const at = Date.UTC(2025, 0, 5, 20, 30, 0) / 1000; // 03:30 next day in Jakarta
+    await sandbox.control('A').freezeClock(at);
+    expect((await c.call('GET', DASHBOARD)).json).toEqual({ status: false, message: REJECT.timestampWindow });
+    await sandbox.control('A').setTokenExpiry('081200000001', 0);
+    const created = await c.call(
+      'POST',
+      `${API}/tiket`,
+      { nolayanan: 'NONE', prioritas: 2, judul: 'Jam', deskripsi: 'Tes', phone: '', alamat: '' },
+      { timestamp: at },
+    );
+    expect((created.json?.data as { tgldibuat: string }).tgldibuat).toBe('2025-01-06 03:30:00');
+    const shifted = await sandbox.control('A').shiftClock(-86400);
+    expect(shifted).toMatchObject({ now: at - 86400, frozen: true, jakarta: '2025-01-05 03:30:00' });
+  });
+
+  test('setTokenExpiry changes the current tokens: a past second expires them, 0 keeps them forever', async () => {
+    const now = (await sandbox.control('A').clock()).now;
+    expect(await sandbox.control('A').setTokenExpiry('081200000001', now - 1)).toMatchObject({ tokens: 1 });
+    expect((await c.call('GET', DASHBOARD)).json).toEqual({ status: false, message: REJECT.tokenExpired });
+    await sandbox.control('A').setTokenExpiry('081200000001', 0);
+    await sandbox.control('A').shiftClock(30 * 86400);
+    expect((await c.call('GET', DASHBOARD, undefined, { timestamp: now + 30 * 86400 })).json?.status).toBe(true);
+  });
+
+  test('control errors name what is wrong', async () => {
+    await expect(sandbox.control('A').expireTokens('0000')).rejects.toMatchObject({ statusCode: 404 });
+    await expect(sandbox.control('A').addStaffReply('9999', 'admin', 'x')).rejects.toMatchObject({ statusCode: 404 });
+    await expect(sandbox.control('A').setPayment('INV2410501', 'PAID')).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  test('a staff reply from control shows in the ticket', async () => {
+    await sandbox.control('A').addStaffReply(1201, 'CS Rina', 'Sudah kami jadwalkan.');
+    const detail = (await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] };
+    expect(detail.replys.at(-1)).toMatchObject({ dari: 'CS Rina', pesan: 'Sudah kami jadwalkan.' });
+  });
+});
+
+describe('seed dates and the Jakarta clock', () => {
+  test.each([
+    ['today', '2025-01-29', '2025-01-29'],
+    ['today+4', '2025-01-29', '2025-02-02'],
+    ['today-1 10:15:00', '2025-01-01', '2024-12-31 10:15:00'],
+    ['month/01', '2025-03-15', '2025-03-01'],
+    ['month-2/10', '2025-01-15', '2024-11-10'],
+    ['month-1/31', '2025-03-15', '2025-02-28'],
+    ['month+1/31 08:00:00', '2024-01-31', '2024-02-29 08:00:00'],
+    ['', '2025-01-29', ''],
+    ['2024-12-31', '2025-01-29', '2024-12-31'],
+  ])('%p on %s is %p', (spec, today, expected) => {
+    expect(resolveSeedDate(spec, today)).toBe(expected);
+  });
+
+  test('the wall clock is Jakarta whatever the local zone', () => {
+    expect(jakartaDateTime(Date.UTC(2024, 11, 31, 17, 0, 0) / 1000)).toBe('2025-01-01 00:00:00');
+  });
+});
+
+describe('the control API answers only on loopback', () => {
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%p → %p', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  (external ? test : test.skip)('a request from a non-loopback address is refused', async () => {
+    const outside = await startSandbox({ host: external, paymentDelayMs: 0, replyDelayMs: 0 });
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        http
+          .request(`${outside.urls.A}/__sandbox/reset`, { method: 'POST', localAddress: external }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject)
+          .end();
+      });
+      expect(status).toBe(403);
+    } finally {
+      await outside.stop();
+    }
+  });
+});

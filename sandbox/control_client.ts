@@ -1,0 +1,166 @@
+// A typed client of one server set's control API (/__sandbox/ on the set's
+// own port). Plain node:http, so it works the same under Jest, tsx and the
+// browser journeys' Node side. Every method answers with the parsed "data" of
+// the control answer and throws a SandboxControlError on a refusal.
+import http from 'node:http';
+
+import type { FaultKind, LoggedRequest } from './server';
+
+export interface FaultOptions {
+  /** Exact path (without query) of the requests to disturb, e.g. "/rest/v1/client/dashboard". */
+  path: string;
+  /** How many of the next requests to that path; default 1. */
+  count?: number;
+  kind: FaultKind;
+  delayMs?: number;
+  message?: string;
+  /** 'wrongData': the "data" value to answer with (default the text "teks"). */
+  data?: unknown;
+}
+
+export interface ClockInfo {
+  now: number;
+  offsetSeconds: number;
+  frozen: boolean;
+  jakarta: string;
+}
+
+export interface TokenExpiryResult {
+  phone: string;
+  expiresAt: number;
+  /** How many current tokens of the customer were changed. */
+  tokens: number;
+}
+
+export interface SandboxState {
+  set: string;
+  url: string;
+  clock: ClockInfo;
+  customers: {
+    id: string;
+    namapelanggan: string;
+    phone: string;
+    firstTimePassword: boolean;
+    tokenLifetime: number;
+    expiryOverride: number | null;
+    sessions: number[];
+  }[];
+  services: Record<string, unknown>[];
+  invoices: (Record<string, unknown> & { invoice: string; customerId: string; paid?: Record<string, string> })[];
+  payments: (Record<string, unknown> & { invoice: string; status: string; reference: string; autoPayPending: boolean })[];
+  tickets: (Record<string, unknown> & {
+    id: string;
+    prioritas: number;
+    tglclosed: string | null;
+    fields: Record<string, unknown>;
+    replies: { from: string; text: string; at: string }[];
+  })[];
+  channels: unknown[];
+  faults: (FaultOptions & { remaining: number })[];
+}
+
+export class SandboxControlError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SandboxControlError';
+  }
+}
+
+export class SandboxControl {
+  constructor(readonly baseUrl: string) {}
+
+  private call<T>(method: 'GET' | 'POST', action: string, body?: Record<string, unknown>): Promise<T> {
+    const url = new URL(`/__sandbox${action}`, this.baseUrl);
+    const payload = body === undefined ? '' : JSON.stringify(body);
+    return new Promise<T>((resolve, reject) => {
+      const req = http.request(
+        url.toString(),
+        {
+          method,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let parsed: { status?: unknown; message?: unknown; data?: unknown };
+            try {
+              parsed = JSON.parse(text) as typeof parsed;
+            } catch {
+              reject(new SandboxControlError(res.statusCode ?? 0, `control answer is not JSON: ${text.slice(0, 200)}`));
+              return;
+            }
+            if (parsed.status === true) resolve(parsed.data as T);
+            else reject(new SandboxControlError(res.statusCode ?? 0, String(parsed.message ?? 'control request refused')));
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+
+  /** Back to the seed: data, clock, tokens, nonces, payments, faults and the request log. */
+  reset(): Promise<{ reset: true }> {
+    return this.call('POST', '/reset');
+  }
+
+  /** Expiry (seconds since the epoch, 0 = never) of the customer's current tokens and of every later login. */
+  setTokenExpiry(phone: string, expiresAt: number): Promise<TokenExpiryResult> {
+    return this.call('POST', '/token-expiry', { phone, expiresAt });
+  }
+
+  /** Makes the customer's current tokens expired now; later logins get the usual expiry. */
+  expireTokens(phone: string): Promise<TokenExpiryResult> {
+    return this.call('POST', '/expire-tokens', { phone });
+  }
+
+  /** Marks the invoice's current payment paid or expired. */
+  setPayment(invoice: string, status: 'PAID' | 'EXPIRED'): Promise<Record<string, unknown>> {
+    return this.call('POST', '/payment', { invoice, status });
+  }
+
+  addStaffReply(ticketId: string | number, from: string, text: string): Promise<Record<string, unknown>> {
+    return this.call('POST', '/staff-reply', { ticketId: String(ticketId), from, text });
+  }
+
+  /** Moves the server clock by the given seconds (negative: back). */
+  shiftClock(seconds: number): Promise<ClockInfo> {
+    return this.call('POST', '/clock/shift', { seconds });
+  }
+
+  /** Stops the server clock at a second since the epoch, or lets it run on from there with null. */
+  freezeClock(at: number | null): Promise<ClockInfo> {
+    return this.call('POST', '/clock/freeze', { at });
+  }
+
+  clock(): Promise<ClockInfo> {
+    return this.call('GET', '/clock');
+  }
+
+  /** The last n requests (all kept ones without n), oldest first, as received. */
+  requests(n?: number): Promise<LoggedRequest[]> {
+    return this.call('GET', n === undefined ? '/requests' : `/requests?n=${n}`);
+  }
+
+  clearRequests(): Promise<{ cleared: true }> {
+    return this.call('POST', '/requests/clear');
+  }
+
+  injectFault(fault: FaultOptions): Promise<FaultOptions & { remaining: number }> {
+    return this.call('POST', '/faults', { ...fault });
+  }
+
+  clearFaults(): Promise<{ cleared: true }> {
+    return this.call('POST', '/faults/clear');
+  }
+
+  state(): Promise<SandboxState> {
+    return this.call('GET', '/state');
+  }
+}

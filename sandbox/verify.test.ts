@@ -1,0 +1,187 @@
+// The request verifier, over real HTTP with an independent signer.
+import { loadSettings, startSandbox, type Sandbox } from './index';
+import { newNonce, send, sign, SignedClient } from './test_signer';
+import { MAX_BODY_BYTES, REJECT } from './verify';
+
+const settings = loadSettings();
+const A = settings.servers.A;
+const B = settings.servers.B;
+const TICKET = '/rest/v1/client/tiket/1201/reply';
+
+let sandbox: Sandbox;
+let token: string;
+let T: number; // the frozen server clock
+
+interface Req {
+  method: string;
+  path: string;
+  body: Buffer;
+  timestamp: string;
+  nonce: string;
+  apiKey: string;
+  secretKey: string;
+  token: string | undefined;
+  /** Changes to make after signing. */
+  after?: (headers: Record<string, string>, body: Buffer) => Buffer;
+}
+
+function baseReq(): Req {
+  return {
+    method: 'POST',
+    path: TICKET,
+    body: Buffer.from(JSON.stringify({ pesan: 'Masih lambat, Kak 🙏' }), 'utf8'),
+    timestamp: String(T),
+    nonce: newNonce(),
+    apiKey: A.apiKey,
+    secretKey: A.secretKey,
+    token,
+  };
+}
+
+function dispatch(r: Req) {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-API-KEY': r.apiKey,
+    'X-TIMESTAMP': r.timestamp,
+    'X-NONCE': r.nonce,
+    'X-SIGNATURE': sign(r.secretKey, r.timestamp, r.nonce, r.apiKey, r.body),
+  };
+  if (r.token) headers.Authorization = `Bearer ${r.token}`;
+  const body = r.after ? r.after(headers, r.body) : r.body;
+  return send(sandbox.urls.A, r.method, r.path, headers, body);
+}
+
+async function replyCount(): Promise<number> {
+  const state = await sandbox.control('A').state();
+  return state.tickets.find((t) => t.id === '1201')!.replies.length;
+}
+
+const drop = (name: string) => (h: Record<string, string>, b: Buffer) => {
+  delete h[name];
+  return b;
+};
+const flip = (b: Buffer, at: number) => Buffer.from(b.map((byte, i) => (i === at ? byte ^ 0x01 : byte)));
+const upperSignature = (h: Record<string, string>, b: Buffer) => {
+  h['X-SIGNATURE'] = h['X-SIGNATURE'].toUpperCase();
+  return b;
+};
+const getDashboard = (r: Req): Req => ({ ...r, method: 'GET', path: '/rest/v1/client/dashboard', body: Buffer.alloc(0) });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
+  T = Math.floor(Date.now() / 1000);
+  await sandbox.control('A').freezeClock(T);
+  const client = new SignedClient(sandbox.urls.A, A);
+  const login = await client.login('081200000001', '1000001');
+  expect(login.json?.status).toBe(true);
+  token = client.token!;
+});
+afterAll(() => sandbox.stop());
+
+describe('a signed request', () => {
+  test.each<[string, number, string | null, (r: Req) => Req]>([
+    ['within the window, 300 s behind', 200, null, (r) => ({ ...r, timestamp: String(T - 300) })],
+    ['within the window, 300 s ahead', 200, null, (r) => ({ ...r, timestamp: String(T + 300) })],
+    ['301 s behind', 401, REJECT.timestampWindow, (r) => ({ ...r, timestamp: String(T - 301) })],
+    ['301 s ahead', 401, REJECT.timestampWindow, (r) => ({ ...r, timestamp: String(T + 301) })],
+    ['with one body byte flipped after signing', 401, REJECT.signature, (r) => ({ ...r, after: (_h, b) => flip(b, 12) })],
+    ["with another set's API key", 401, REJECT.apiKey, (r) => ({ ...r, apiKey: B.apiKey })],
+    ["signed with another set's secret", 401, REJECT.signature, (r) => ({ ...r, secretKey: B.secretKey })],
+    ['with the nonce in upper-case hex', 401, REJECT.nonce, (r) => ({ ...r, nonce: r.nonce.toUpperCase() })],
+    ['with the signature in upper-case hex', 401, REJECT.signature, (r) => ({ ...r, after: upperSignature })],
+    ['with a short nonce', 401, REJECT.nonce, (r) => ({ ...r, nonce: r.nonce.slice(2) })],
+    ['with an 11-digit timestamp', 401, REJECT.timestamp, (r) => ({ ...r, timestamp: `0${T}` })],
+    ['with a signed timestamp', 401, REJECT.timestamp, (r) => ({ ...r, timestamp: `+${T}` })],
+    ['without X-API-KEY', 401, REJECT.apiKey, (r) => ({ ...r, after: drop('X-API-KEY') })],
+    ['without X-TIMESTAMP', 401, REJECT.timestamp, (r) => ({ ...r, after: drop('X-TIMESTAMP') })],
+    ['without X-NONCE', 401, REJECT.nonce, (r) => ({ ...r, after: drop('X-NONCE') })],
+    ['without X-SIGNATURE', 401, REJECT.signature, (r) => ({ ...r, after: drop('X-SIGNATURE') })],
+    ['without Authorization', 401, REJECT.tokenMissing, (r) => ({ ...r, token: undefined })],
+    ['with an unknown token', 401, REJECT.tokenUnknown, (r) => ({ ...r, token: 'ab'.repeat(32) })],
+  ])('%s → %i', async (_name, status, message, change) => {
+    const before = await replyCount();
+    const answer = await dispatch(change(baseReq()));
+    expect(answer.status).toBe(status);
+    if (message === null) {
+      expect(answer.json).toMatchObject({ status: true });
+      expect(await replyCount()).toBe(before + 1);
+    } else {
+      expect(answer.json).toEqual({ status: false, message });
+      // A rejected request changes nothing.
+      expect(await replyCount()).toBe(before);
+    }
+  });
+});
+
+describe('nonces', () => {
+  test('a nonce is refused the second time, on the same path and on another', async () => {
+    const nonce = newNonce();
+    expect((await dispatch({ ...baseReq(), nonce })).status).toBe(200);
+    const again = await dispatch({ ...baseReq(), nonce });
+    expect(again.json).toEqual({ status: false, message: REJECT.replay });
+    const elsewhere = await dispatch(getDashboard({ ...baseReq(), nonce }));
+    expect(elsewhere.json).toEqual({ status: false, message: REJECT.replay });
+  });
+
+  test('a nonce of a request with a bad signature is not used up', async () => {
+    const nonce = newNonce();
+    expect((await dispatch({ ...baseReq(), nonce, secretKey: B.secretKey })).status).toBe(401);
+    expect((await dispatch({ ...baseReq(), nonce })).status).toBe(200);
+  });
+
+  test('a nonce is remembered for ten minutes', async () => {
+    const nonce = newNonce();
+    expect((await dispatch({ ...baseReq(), nonce })).status).toBe(200);
+    await sandbox.control('A').shiftClock(599);
+    const early = await dispatch({ ...baseReq(), nonce, timestamp: String(T + 599) });
+    expect(early.json).toEqual({ status: false, message: REJECT.replay });
+    await sandbox.control('A').shiftClock(1);
+    expect((await dispatch({ ...baseReq(), nonce, timestamp: String(T + 600) })).status).toBe(200);
+    await sandbox.control('A').freezeClock(T);
+  });
+});
+
+describe('tokens and body size', () => {
+  test('an expired token is refused, and login still works without one', async () => {
+    const client = new SignedClient(sandbox.urls.A, A);
+    await client.login('081200000003', '1000003');
+    await sandbox.control('A').expireTokens('081200000003');
+    const answer = await dispatch(getDashboard({ ...baseReq(), token: client.token }));
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ status: false, message: REJECT.tokenExpired });
+    expect((await client.login('081200000003', '1000003')).json?.status).toBe(true);
+  });
+
+  test('a token expires exactly at its "expires_at" second', async () => {
+    const client = new SignedClient(sandbox.urls.A, A);
+    const login = await client.login('081200000004', '1000004');
+    const expiresAt = (login.json?.data as { expires_at: number }).expires_at;
+    expect(expiresAt).toBe(T + 24 * 3600);
+    const dashboard = (timestamp: number) =>
+      dispatch(getDashboard({ ...baseReq(), token: client.token, timestamp: String(timestamp) }));
+    await sandbox.control('A').freezeClock(expiresAt - 1);
+    expect((await dashboard(expiresAt - 1)).status).toBe(200);
+    await sandbox.control('A').freezeClock(expiresAt);
+    expect((await dashboard(expiresAt)).json).toEqual({ status: false, message: REJECT.tokenExpired });
+    await sandbox.control('A').freezeClock(T);
+  });
+
+  const padded = (bytes: number) => {
+    const head = '{"pesan":"';
+    const tail = '"}';
+    return Buffer.from(head + 'x'.repeat(bytes - head.length - tail.length) + tail, 'utf8');
+  };
+
+  test.each([
+    [MAX_BODY_BYTES, 200],
+    [MAX_BODY_BYTES + 1, 413],
+  ])('a body of %i bytes → %i', async (size, status) => {
+    const body = padded(size);
+    expect(body.length).toBe(size);
+    const before = await replyCount();
+    const answer = await dispatch({ ...baseReq(), body });
+    expect(answer.status).toBe(status);
+    expect(answer.json?.status).toBe(status === 200);
+    expect(await replyCount()).toBe(before + (status === 200 ? 1 : 0));
+  });
+});
