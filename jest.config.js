@@ -23,12 +23,14 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/test/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       // Platform facilities that cannot run under Node are swapped for their
       // in-memory doubles; a test imports the double's own module to inspect it.
       moduleNameMapper: {
-        '^(.*/)?platform/(secure_store|preferences|random)$': '<rootDir>/src/platform/$2.double.ts',
+        '^(.*/)?platform/(secure_store|preferences|random|notifications|links|orientation)$': '<rootDir>/src/platform/$2.double.ts',
+        '^(.*/)?platform/(web_view)$': '<rootDir>/src/platform/$2.double.tsx',
       },
       transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages}))`],
     },

@@ -1,4 +1,6 @@
-import { asString, decodeJson, isJsonInteger, jsonNumber, JsonObject, member, textForm } from './json';
+import { parse as losslessParse } from 'lossless-json';
+
+import { asString, decodeJson, encodeJson, isJsonInteger, jsonNumber, JsonObject, member, textForm } from './json';
 
 describe('textForm of decoded values', () => {
   test.each([
@@ -81,4 +83,40 @@ describe('decodeJson', () => {
   test.each(['<html>502</html>', '', '{"a": 1', 'NaN'])('%j is not JSON', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
+
+  // Decoding goes through the native parser and puts the written number literals
+  // back; it must accept and reject exactly what a plain JSON parser does and
+  // keep every digit, also where object key order differs from the text.
+  test.each([
+    '{"total": 150000, "adm": 2500.0, "e": 1.5e6, "E": 1E+2, "neg": -0.25, "zero": -0}',
+    '{"id": 90071992547409931234, "list": [1, [2, [3.50]], {"x": -7e-3}]}',
+    '{"s": "12 \\"34\\" \\\\", "t": "a\\u0031b", "n": 5}',
+    '["\\\\", 7, "\\"", 8]',
+    '{"teks": "\\u0001 bukan angka", "n": 12}',
+    '  [ 1 , 2 ]  ',
+    '{"2": 1.0, "1": 20, "x": {"10": 3e0}}',
+    '{"a": 1.0, "b": [2, 3.0], "a": 4.0}',
+    '"\u00e9\u00e8 \ud83d\ude00"',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '["1]',
+    '{"a": 1 2}',
+    '[1,]',
+    '{"a" 1}',
+    '- 1',
+    '1e',
+    'Infinity',
+  ])('%s decodes as a plain JSON parser would', (text) => {
+    let expected: string;
+    try {
+      expected = encodeJson(losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue }));
+    } catch {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+      return;
+    }
+    expect(encodeJson(decodeJson(text))).toBe(expected);
+  });
 });
+

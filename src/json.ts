@@ -13,11 +13,103 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Decodes JSON text; throws a SyntaxError when the text is not JSON. A repeated key keeps its last value. */
+// Decoding runs on the platform's own (fast) JSON parser. The number literals
+// are then read off the text in document order and put back in place of the
+// parsed numbers, so each keeps its exact written form. When the parsed tree's
+// order cannot follow the text (an object with integer-like keys, which
+// JavaScript orders numerically, or a repeated key) the slower lossless parser
+// decodes the text instead.
+
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/** The number literals of a valid JSON text, in document order. */
+function numberLiterals(text: string): string[] {
+  const found: string[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: jump to its closing quote, one not preceded by an odd run of
+      // backslashes.
+      let from = i + 1;
+      for (;;) {
+        const q = text.indexOf('"', from);
+        if (q < 0) return found;
+        let b = q - 1;
+        while (b > i && text.charCodeAt(b) === 92) b--;
+        if ((q - 1 - b) % 2 === 0) {
+          i = q + 1;
+          break;
+        }
+        from = q + 1;
+      }
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      do i++;
+      while (i < n && isNumberChar(text.charCodeAt(i)));
+      found.push(text.slice(start, i));
+    } else {
+      i++;
+    }
+  }
+  return found;
+}
+
+const INTEGER_KEY = /^(?:0|[1-9][0-9]*)$/;
+
+class OrderMismatch extends Error {}
+
+function putBack(value: unknown, literals: string[], at: { i: number }): JsonValue {
+  if (typeof value === 'number') {
+    const literal = literals[at.i++];
+    if (literal === undefined || Number(literal) !== value) throw new OrderMismatch();
+    return new LosslessNumber(literal);
+  }
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (v !== null && (typeof v === 'number' || typeof v === 'object')) value[i] = putBack(v, literals, at);
+    }
+    return value as JsonValue[];
+  }
+  const obj = value as Record<string, unknown>;
+  const keys = Object.keys(obj);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    if (INTEGER_KEY.test(key)) throw new OrderMismatch();
+    const v = obj[key];
+    if (v === null || (typeof v !== 'number' && typeof v !== 'object')) continue;
+    if (key === '__proto__') {
+      Object.defineProperty(obj, key, { value: putBack(v, literals, at), writable: true, enumerable: true, configurable: true });
+    } else {
+      obj[key] = putBack(v, literals, at);
+    }
+  }
+  return obj as JsonObject;
+}
+
+/**
+ * Decodes JSON text; throws a SyntaxError when the text is not JSON. Numbers
+ * arrive as LosslessNumber, exactly as written. A repeated key keeps its last
+ * value; a "__proto__" member is plain data.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, {
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || (typeof parsed !== 'object' && typeof parsed !== 'number')) return parsed as JsonValue;
+  const literals = numberLiterals(text);
+  try {
+    const at = { i: 0 };
+    const value = putBack(parsed, literals, at);
+    if (at.i !== literals.length) throw new OrderMismatch();
+    return value;
+  } catch (e) {
+    if (!(e instanceof OrderMismatch)) throw e;
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  }
 }
 
 /** Compact JSON text with members in insertion order; plain numbers and decoded numbers alike. */
