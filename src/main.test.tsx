@@ -1,0 +1,85 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { KelvoraNetworkApp, main } from './main';
+import { orientationCalls } from './platform/orientation.double';
+import { secureStore, secureStoreEntries } from './platform/secure_store.double';
+import { NotificationService } from './services/notification_service';
+import { RlRadiusApi } from './services/rlradius_api';
+import { appSettings, type ServerSetName } from './settings';
+import { renderApp } from './test/render';
+import { startSandboxPerFile } from './test/sandbox';
+
+// A Jest set-up helper (beforeAll/afterAll), not a React hook.
+const sb = startSandboxPerFile();
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const CUSTOMER = '{"id":"1000001","namapelanggan":"Budi Santoso","phone":"081200000001"}';
+
+test('main locks portrait and starts the notification service without waiting for either', () => {
+  const init = jest.spyOn(NotificationService, 'init').mockReturnValue(new Promise<void>(() => undefined));
+  expect(main()).toBe(KelvoraNetworkApp);
+  expect(orientationCalls).toEqual(['portrait']);
+  expect(init).toHaveBeenCalledTimes(1);
+  init.mockRestore();
+});
+
+describe('session gate', () => {
+  test.each<[string, () => Record<string, string>, 'HomeScreen' | 'LoginScreen', ServerSetName]>([
+    ['nothing stored', () => ({}), 'LoginScreen', 'A'],
+    ['a token whose expiry is "0", however old', () => ({ rl_token: 't', rl_expires_at: '0', rl_pelanggan: CUSTOMER }), 'HomeScreen', 'A'],
+    ['a token valid for another hour', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds() + 3600) }), 'HomeScreen', 'A'],
+    ['a token expired an hour ago', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds() - 3600), rl_pelanggan: CUSTOMER }), 'LoginScreen', 'A'],
+    ['a token expiring this very second', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds()), rl_pelanggan: CUSTOMER }), 'LoginScreen', 'A'],
+    ['a valid token beside a damaged customer record', () => ({ rl_token: 't', rl_expires_at: '0', rl_pelanggan: '{"id":' }), 'HomeScreen', 'A'],
+    ['a stored region on set C', () => ({ selected_region_id: 'pematang', rl_token: 't', rl_expires_at: '0' }), 'HomeScreen', 'C'],
+    ['a stored region id that names no region', () => ({ selected_region_id: 'dumai', rl_token: 't', rl_expires_at: '0' }), 'HomeScreen', 'A'],
+  ])('%s', async (_name, entries, next, set) => {
+    const stored = entries();
+    for (const [k, v] of Object.entries(stored)) secureStoreEntries.set(k, v);
+    const app = renderApp();
+    expect(screen.getByTestId('auth-gate')).toBeOnTheScreen();
+
+    // The gate leaves the stack: the back action cannot return to it.
+    await waitFor(() => expect(app.stack()).toEqual([next]));
+    expect(RlRadiusApi.server).toBe(appSettings.servers[set]);
+    if (next === 'LoginScreen' && stored.rl_token) {
+      // The ended session is deleted with the customer record; the region stays.
+      expect([...secureStoreEntries.keys()]).toEqual(Object.keys(stored).filter((k) => !k.startsWith('rl_')));
+    }
+    if (next === 'LoginScreen') await screen.findByTestId('branch-sheet');
+    // Deciding sends nothing to any server.
+    for (const s of ['A', 'B', 'C'] as const) expect(await sb.sandbox.control(s).requests()).toEqual([]);
+  });
+
+  test('a check that finishes after the gate has gone navigates nowhere', async () => {
+    secureStoreEntries.set('rl_token', 't').set('rl_expires_at', '0');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = secureStore.getItem;
+    const spy = jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    const app = renderApp();
+    await waitFor(() => expect(app.navigation.isReady()).toBe(true));
+    await act(async () => {
+      app.navigation.reset({ index: 0, routes: [{ name: 'SpeedTestScreen' }] });
+    });
+    spy.mockRestore();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(app.stack()).toEqual(['SpeedTestScreen']);
+  });
+
+  test('a store that cannot be read leads to the login screen', async () => {
+    const spy = jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore unavailable'));
+    const app = renderApp();
+    await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
+    spy.mockRestore();
+    await screen.findByTestId('branch-sheet');
+  });
+});

@@ -1,0 +1,42 @@
+// Every screen of the app and the parameters it takes. Route names are the
+// screens' names; the stack that registers them is built in main.tsx.
+import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  AuthGate: undefined;
+  LoginScreen: undefined;
+  HomeScreen: undefined;
+  TagihanScreen: undefined;
+  DetailInvoiceScreen: { invoice: string };
+  PaymentScreen: { invoice: string };
+  TiketDetailScreen: { id: string };
+  RiwayatNotifikasiScreen: undefined;
+  SpeedTestScreen: undefined;
+  /** A page of the customer web portal: its address and the title of the header. */
+  UbahPasswordScreen: { url: string; title: string };
+  BantuanScreen: undefined;
+  TentangScreen: undefined;
+  ProfilScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Props of a screen registered in the stack. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The stack's navigation object, as screens and tab views see it. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The stack's navigation from any view inside it (tab views included). */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/**
+ * Replaces the whole stack with one screen (logout, an ended session): nothing
+ * below remains, so the back action cannot return to where the customer was.
+ */
+export function resetTo(navigation: NavigationProp<RootStackParamList>, name: 'LoginScreen' | 'HomeScreen'): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}

@@ -1,0 +1,93 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Whether a tap outside, a drag down on the handle or the back action closes the sheet. */
+  dismissible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+// A drag down the handle further than this closes a dismissible sheet.
+const DRAG_CLOSE = 80;
+
+/**
+ * A modal sheet rising from the bottom edge, with a grey handle bar. A sheet
+ * that is not dismissible can only be left through its own buttons.
+ */
+export function BottomSheet({ visible, dismissible, onDismiss, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => dismissible && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, dismissible, onDismiss],
+  );
+
+  const close = () => {
+    if (dismissible) onDismiss();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      onShow={() => drag.setValue(0)}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          testID={`${testID}-backdrop`}
+        >
+          <View style={styles.scrim} />
+        </Pressable>
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: drag }] }]}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB' },
+});

@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
+
+const logo = require('../../assets/images/logo.png');
+
+/**
+ * The app's logo in a rounded square with a soft shadow. When the image cannot
+ * be loaded the square shows a white Wi-Fi mark on deep indigo instead.
+ */
+export function LogoBox({ size, testID = 'logo-box' }: { size: number; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  const radius = size * 0.24;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel="Logo MyKelvora"
+      style={[styles.shadow, { width: size, height: size, borderRadius: radius }]}
+    >
+      <View style={[styles.clip, { borderRadius: radius }]}>
+        {failed ? (
+          <View style={styles.fallback} testID={`${testID}-fallback`}>
+            <MaterialCommunityIcons name="wifi" size={size * 0.45} color={palette.white} />
+          </View>
+        ) : (
+          <Image
+            source={logo}
+            resizeMode="cover"
+            style={styles.image}
+            onError={() => setFailed(true)}
+            testID={`${testID}-image`}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.4)', backgroundColor: palette.indigo },
+  clip: { flex: 1, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  fallback: { flex: 1, backgroundColor: palette.indigo, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,43 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { font, palette } from '../theme';
+
+/** How long a message stays up. */
+export const MESSAGE_BAR_MS = 4000;
+
+interface Shown {
+  text: string;
+  /** A new message restarts the bar's timer. */
+  serial: number;
+}
+
+/**
+ * The red transient bar for failed actions. `bar` goes last inside the
+ * screen's root view; `show(text)` puts a message up for four seconds.
+ */
+export function useMessageBar(): { show: (text: string) => void; bar: ReactElement } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback((text: string) => {
+    setShown((prev) => ({ text, serial: (prev?.serial ?? 0) + 1 }));
+  }, []);
+  const bar = (
+    <Snackbar
+      key={shown?.serial ?? 0}
+      visible={shown !== null}
+      onDismiss={() => setShown(null)}
+      duration={MESSAGE_BAR_MS}
+      style={styles.bar}
+      testID="message-bar"
+    >
+      <Text style={styles.text}>{shown?.text ?? ''}</Text>
+    </Snackbar>
+  );
+  return { show, bar };
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.danger, borderRadius: 10 },
+  text: { ...font.medium, color: palette.white, fontSize: 14 },
+});

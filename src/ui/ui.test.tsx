@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { AppProviders } from '../main';
+import { ApiException } from '../services/api_exception';
+import { ConfirmDialog } from './confirm_dialog';
+import { failureText } from './failure_text';
+import { useMessageBar } from './message_bar';
+
+test.each([
+  ['an ApiException carries its own sentence', new ApiException('Sesi Anda telah berakhir, silakan login kembali.'), 'Sesi Anda telah berakhir, silakan login kembali.'],
+  ['any other error gives the fixed sentence', new TypeError('data is not an object'), 'Gagal memuat data tiket.'],
+  ['so does a thrown non-error', 'boom', 'Gagal memuat data tiket.'],
+])('failureText: %s', (_name, error, text) => {
+  expect(failureText(error, 'Gagal memuat data tiket.')).toBe(text);
+});
+
+describe('message bar', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function Harness() {
+    const { show, bar } = useMessageBar();
+    return (
+      <>
+        <Pressable testID="fail" accessibilityRole="button" onPress={() => show('Gagal mengirim balasan.')} />
+        {bar}
+      </>
+    );
+  }
+
+  test('shows a message for four seconds; a new message starts the time again', () => {
+    jest.useFakeTimers();
+    render(
+      <AppProviders>
+        <Harness />
+      </AppProviders>,
+    );
+    fireEvent.press(screen.getByTestId('fail'));
+    expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByTestId('fail'));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Gagal mengirim balasan.')).toBeNull();
+  });
+});
+
+describe('confirmation dialog', () => {
+  function Harness({ answers }: { answers: string[] }) {
+    return (
+      <AppProviders>
+        <Text>screen</Text>
+        <ConfirmDialog
+          visible
+          title="Tutup Tiket"
+          message="Tiket akan ditutup."
+          confirmLabel="Tutup"
+          onConfirm={() => answers.push('yes')}
+          onCancel={() => answers.push('no')}
+        />
+      </AppProviders>
+    );
+  }
+
+  test.each([
+    ['"Batal"', 'no', 'confirm-dialog-cancel'],
+    ['a tap outside', 'no', 'confirm-dialog-backdrop'],
+    ['the action button', 'yes', 'confirm-dialog-confirm'],
+  ])('%s answers %s', (_name, answer, testID) => {
+    const answers: string[] = [];
+    render(<Harness answers={answers} />);
+    expect(screen.getByText('Batal')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(answers).toEqual([answer]);
+  });
+});
