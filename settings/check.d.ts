@@ -15,6 +15,9 @@ export interface ProviderInfo {
   readonly websiteLabel: string;
   readonly csPhoneLabel: string;
   readonly address: string;
+  /** The provider's terms and privacy pages, opened from the about screen. */
+  readonly termsUrl: string;
+  readonly privacyUrl: string;
 }
 
 export interface AppSettings {

@@ -92,6 +92,8 @@ function checkSettings(raw) {
     websiteLabel: text(p, 'websiteLabel', 'provider.websiteLabel'),
     csPhoneLabel: text(p, 'csPhoneLabel', 'provider.csPhoneLabel'),
     address: text(p, 'address', 'provider.address'),
+    termsUrl: checkUrl(text(p, 'termsUrl', 'provider.termsUrl'), 'provider.termsUrl', true),
+    privacyUrl: checkUrl(text(p, 'privacyUrl', 'provider.privacyUrl'), 'provider.privacyUrl', true),
   };
   return { servers, speedTestUrl, provider };
 }

@@ -18,9 +18,13 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
+import { BantuanScreen } from './screens/bantuan_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { ProfilScreen } from './screens/profil_screen';
+import { RiwayatNotifikasiScreen } from './screens/riwayat_notifikasi_screen';
 import { SpeedTestScreen } from './screens/speedtest_screen';
+import { TentangScreen } from './screens/tentang_screen';
 import { UbahPasswordScreen } from './screens/ubah_password_screen';
 import { AuthService } from './services/auth_service';
 import { BranchService } from './services/branch_service';
@@ -91,9 +95,12 @@ export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRout
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="SpeedTestScreen" component={SpeedTestScreen} />
       <Stack.Screen name="UbahPasswordScreen" component={UbahPasswordScreen} initialParams={first('UbahPasswordScreen')} />
+      <Stack.Screen name="RiwayatNotifikasiScreen" component={RiwayatNotifikasiScreen} />
+      <Stack.Screen name="ProfilScreen" component={ProfilScreen} />
+      <Stack.Screen name="BantuanScreen" component={BantuanScreen} />
+      <Stack.Screen name="TentangScreen" component={TentangScreen} />
       {/* The screens still to come register here, each under its own name:
-          TagihanScreen, DetailInvoiceScreen, PaymentScreen, TiketDetailScreen,
-          RiwayatNotifikasiScreen, BantuanScreen, TentangScreen, ProfilScreen. */}
+          TagihanScreen, DetailInvoiceScreen, PaymentScreen, TiketDetailScreen. */}
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,7 @@ import { resetTo, type ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { font, palette, theme } from '../theme';
 import { useMounted } from '../ui/use_mounted';
+import { ProfilScreen } from './profil_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,7 +45,7 @@ const tabs: readonly Tab[] = [
   { key: 'beranda', label: 'Beranda', icon: 'home-outline', selectedIcon: 'home', view: placeholderTab('Beranda') },
   { key: 'tagihan', label: 'Tagihan', icon: 'credit-card-outline', selectedIcon: 'credit-card', view: placeholderTab('Tagihan') },
   { key: 'tiket', label: 'Tiket', icon: 'phone-outline', selectedIcon: 'phone', view: placeholderTab('Tiket') },
-  { key: 'profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account', view: placeholderTab('Profil') },
+  { key: 'profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account', view: ProfilScreen },
 ];
 
 /** The bar: every label always shown, the selected item in the primary colour. */

@@ -1,0 +1,12 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen is built: only its title.
+export function RiwayatNotifikasiScreen() {
+  return (
+    <View style={styles.root}>
+      <Text accessibilityRole="header">Riwayat Notifikasi</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
