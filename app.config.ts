@@ -19,11 +19,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'mykelvora',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/images/logo.png',
   android: {
     package: ANDROID_PACKAGE,
     versionCode: 1,
+    // Expo's template asks for storage and overlay access by default; the app
+    // needs neither (the invoice document goes to the print service directly).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
