@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadSettingsFile } = require('./settings/load.js') as typeof import('./settings/load');
@@ -13,7 +14,22 @@ function loadSettings() {
 
 export const ANDROID_PACKAGE = 'id.kelvora.mykelvora';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Android 11 and later answer "cannot open" for a link whose scheme the app has
+// not declared among its queries; "Beri Rating Aplikasi" opens market:// links.
+const withMarketQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    manifest.queries ??= [{}];
+    const queries = manifest.queries[0];
+    queries.intent ??= [];
+    queries.intent.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'market' } }],
+    });
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'MyKelvora',
   slug: 'mykelvora',
@@ -56,3 +72,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidPackage: ANDROID_PACKAGE,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withMarketQuery(appConfig(context));

@@ -95,6 +95,8 @@ export const palette = {
   blue: '#2563EB',
   /** The light end of the brand gradients. */
   lightBlue: '#38BDF8',
+  /** Navy of the about screen's logo fallback. */
+  aboutNavy: '#1A237E',
   /** Dark navy of the speed-test page. */
   navy: '#0D1433',
   /** Light grey-blue page background. */

@@ -10,7 +10,16 @@ const logo = require('../../assets/images/logo.png');
  * The app's logo in a rounded square with a soft shadow. When the image cannot
  * be loaded the square shows a white Wi-Fi mark on deep indigo instead.
  */
-export function LogoBox({ size, testID = 'logo-box' }: { size: number; testID?: string }) {
+export function LogoBox({
+  size,
+  testID = 'logo-box',
+  fallbackColor = palette.indigo,
+}: {
+  size: number;
+  testID?: string;
+  /** Background of the fallback square (the about screen's is navy). */
+  fallbackColor?: string;
+}) {
   const [failed, setFailed] = useState(false);
   const radius = size * 0.24;
   return (
@@ -22,7 +31,7 @@ export function LogoBox({ size, testID = 'logo-box' }: { size: number; testID?: 
     >
       <View style={[styles.clip, { borderRadius: radius }]}>
         {failed ? (
-          <View style={styles.fallback} testID={`${testID}-fallback`}>
+          <View style={[styles.fallback, { backgroundColor: fallbackColor }]} testID={`${testID}-fallback`}>
             <MaterialCommunityIcons name="wifi" size={size * 0.45} color={palette.white} />
           </View>
         ) : (
@@ -43,5 +52,5 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.4)', backgroundColor: palette.indigo },
   clip: { flex: 1, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  fallback: { flex: 1, backgroundColor: palette.indigo, alignItems: 'center', justifyContent: 'center' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
