@@ -47,8 +47,12 @@ describe('session gate', () => {
       expect([...secureStoreEntries.keys()]).toEqual(Object.keys(stored).filter((k) => !k.startsWith('rl_')));
     }
     if (next === 'LoginScreen') await screen.findByTestId('branch-sheet');
-    // Deciding sends nothing to any server.
-    for (const s of ['A', 'B', 'C'] as const) expect(await sb.sandbox.control(s).requests()).toEqual([]);
+    // The gate decides without asking any server; only the home screen's own
+    // dashboard load follows.
+    for (const s of ['A', 'B', 'C'] as const) {
+      const paths = (await sb.sandbox.control(s).requests()).map((r: { path: string }) => r.path);
+      expect(paths.filter((p: string) => p !== '/rest/v1/client/dashboard' && !p.startsWith('/rest/v1/client/layanan/'))).toEqual([]);
+    }
   });
 
   test('a check that finishes after the gate has gone navigates nowhere', async () => {

@@ -16,7 +16,10 @@ export const notifications = {
   async requestPermission() {
     const N = api();
     if (!N) return false;
-    if (N.permission === 'default') await N.requestPermission();
+    // The prompt is asked for but not waited on: a browser may hold its answer
+    // until the customer reacts (or forever, headless), and the notification
+    // service must not hang on it. Showing checks the permission each time.
+    if (N.permission === 'default') void Promise.resolve(N.requestPermission()).catch(() => undefined);
     return N.permission === 'granted';
   },
 

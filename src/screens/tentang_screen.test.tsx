@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { links, linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
 import { secureStoreEntries } from '../platform/secure_store.double';
+import { appSettings } from '../settings';
 import { renderApp } from '../test/render';
 
 // settings/sandbox.json, as the test setup hands it to the app.
@@ -41,11 +42,10 @@ test('the texts of the screen', async () => {
   ]) {
     expect(screen.getByText(label)).toBeOnTheScreen();
   }
-  expect(within(screen.getByTestId('contact-whatsapp')).getByText('0812-0000-7101')).toBeOnTheScreen();
-  expect(within(screen.getByTestId('contact-website')).getByText('www.kelvora.net.id')).toBeOnTheScreen();
-  expect(
-    within(screen.getByTestId('contact-alamat')).getByText('Jl. Lintas Timur No. 12, Pangkalan Kerinci,\nKabupaten Pelalawan, Riau 28381'),
-  ).toBeOnTheScreen();
+  const { provider } = appSettings;
+  expect(within(screen.getByTestId('contact-whatsapp')).getByText(provider.csPhoneLabel)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('contact-website')).getByText(provider.websiteLabel)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('contact-alamat')).getByText(provider.address)).toBeOnTheScreen();
 });
 
 describe('rows that open a link', () => {
