@@ -13,7 +13,7 @@ const APP_PORT = 8081;
 function exportWeb(dist: string): Promise<void> {
   console.log('Building the web export (expo export --platform web)…');
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',

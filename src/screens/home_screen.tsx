@@ -464,6 +464,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
             style={styles.item}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={t.label}
             testID={`tab-${t.key}`}
           >

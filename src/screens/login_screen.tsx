@@ -137,7 +137,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   );
 
   const buildHeroPage = () => (
-    <LinearGradient colors={gradients.diagonal} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill} testID="login-intro">
+    <LinearGradient
+      colors={gradients.diagonal}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.fill, styles.clipped]}
+      testID="login-intro"
+    >
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <ScrollView
@@ -348,6 +354,7 @@ function BranchSheet({ initial, onSelect }: { initial: Region | null; onSelect: 
               style={[styles.regionRow, isSelected && styles.regionRowSelected]}
               accessibilityRole="radio"
               accessibilityState={{ selected: isSelected, checked: isSelected }}
+              aria-checked={isSelected}
               accessibilityLabel={`${r.name}, ${r.regency}`}
               testID={`region-${r.id}`}
             >
@@ -447,6 +454,8 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255, 255, 255, 0.07)' },
   circleTop: { width: 320, height: 320, top: -110, right: -120 },
   circleBottom: { width: 260, height: 260, bottom: 60, left: -130 },
+  // The decorative circles reach past the edges; they must not widen the page.
+  clipped: { overflow: 'hidden' },
   heroContent: { flexGrow: 1, paddingHorizontal: 24 },
   heroTop: { alignItems: 'center' },
   heroMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 28 },

@@ -1,0 +1,266 @@
+/**
+ * What the browser journeys (`e2e/<name>.journey.ts`, run with node:test) use.
+ *
+ *   journey(name, fn)       a node:test test that first resets the sandbox, then
+ *                           runs fn(phone) on a fresh phone and closes it afterwards
+ *   newPhone()              a fresh browser profile (empty storage) at 390×844 with
+ *                           touch, on a blank page → Phone; close it when done
+ *   resetSandbox()          sets A, B and C back to their seed (data, clock, tokens, log)
+ *   sandbox('A'|'B'|'C')    the set's control API (SandboxControl: requests(),
+ *                           clearRequests(), setTokenExpiry(), expireTokens(), …)
+ *   settings                settings/sandbox.json as written (numbers, keys, base URLs)
+ *   appUrl()                address of the served web export
+ *   screenshot(page, name)  saves .artifacts/screens/<name>.png, animations settled
+ *   chooseRegion(page, id)  picks region-<id> in the open region sheet and confirms
+ *   logIn(phone, login)     from a first start: region, form, phone and password,
+ *                           until the home shell shows
+ *   restRequests(set)       the requests the set received under /rest/ (no preflights)
+ *   VIEWPORT                the phone's window, 390×844
+ *
+ * Phone: { context, page, open(path?), nextExternal(timeoutMs?), external, close() }.
+ * The browser never leaves this machine: every request to a host other than
+ * loopback is aborted and its address recorded in `external` (that is how a
+ * WhatsApp link the app opens in a new tab is captured); `nextExternal()`
+ * waits for the next one. `close()` fails the journey when the page threw an
+ * uncaught error.
+ *
+ * `npm run test:e2e` (run.ts) builds and serves the app and passes its address
+ * in E2E_APP_URL. A journey file run on its own (`npx tsx --test e2e/x.journey.ts`)
+ * exports the web build and starts the stack itself. The sandbox listens on the
+ * fixed ports of settings/sandbox.json, so one journey file runs at a time.
+ * Payments pay and staff reply only through the control API. The browser runs
+ * in the America/Sao_Paulo zone, away from Jakarta, like the unit tests.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { SandboxControl } from '../sandbox/control_client';
+import type { LoggedRequest } from '../sandbox/server';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  readSettings,
+  SCREENS_DIR,
+  StackError,
+  startStack,
+  type Stack,
+} from './stack';
+
+export type SetName = 'A' | 'B' | 'C';
+
+export const settings = readSettings();
+
+export const VIEWPORT = { width: 390, height: 844 } as const;
+
+// ---------------------------------------------------------------- the stack
+
+let ownStack: Stack | undefined;
+let appAddress = process.env.E2E_APP_URL;
+
+if (!appAddress) {
+  // Run on its own: build, start and stop the stack around this file.
+  before(
+    async () => {
+      ownStack = await startStack({ build: true });
+      appAddress = ownStack.appUrl;
+    },
+    { timeout: 120_000 },
+  );
+}
+
+let browserPromise: Promise<Browser> | undefined;
+
+after(async () => {
+  const browser = await browserPromise?.catch(() => undefined);
+  await browser?.close();
+  await ownStack?.stop();
+});
+
+export async function appUrl(): Promise<string> {
+  if (!appAddress) throw new StackError('the app is not served (E2E_APP_URL is not set and the stack did not start)');
+  return appAddress;
+}
+
+const controls = new Map<SetName, SandboxControl>();
+
+export function sandbox(set: SetName): SandboxControl {
+  let c = controls.get(set);
+  if (!c) {
+    c = new SandboxControl(settings.servers[set].baseUrl);
+    controls.set(set, c);
+  }
+  return c;
+}
+
+export async function resetSandbox(): Promise<void> {
+  await Promise.all((['A', 'B', 'C'] as const).map((s) => sandbox(s).reset()));
+}
+
+/** The requests a set received under /rest/, oldest first, preflights left out. */
+export async function restRequests(set: SetName): Promise<LoggedRequest[]> {
+  return (await sandbox(set).requests()).filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/rest/'));
+}
+
+// ---------------------------------------------------------------- phones
+
+function browser(): Promise<Browser> {
+  browserPromise ??= (async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new StackError('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
+  })();
+  return browserPromise;
+}
+
+function isLoopback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') {
+    return true; // data:, blob: and the like never leave the browser
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Every non-loopback address the browser tried to reach, in order (all were aborted). */
+  external: string[];
+  /** Goes to a path of the app (default the start). */
+  open(path?: string): Promise<void>;
+  /** The next recorded outside address not yet taken; rejects after timeoutMs. */
+  nextExternal(timeoutMs?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function newPhone(): Promise<Phone> {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: VIEWPORT,
+    // A phone: mobile viewport rules included, so content that pokes past the
+    // screen's edge would widen the page and show up in the journeys.
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  const external: string[] = [];
+  let taken = 0;
+  const waiters: (() => void)[] = [];
+  await context.route('**/*', async (route) => {
+    const address = route.request().url();
+    if (isLoopback(address)) return route.continue();
+    external.push(address);
+    waiters.splice(0).forEach((w) => w());
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(/.*/, (ws) => {
+    if (isLoopback(ws.url())) ws.connectToServer();
+    else {
+      external.push(ws.url());
+      void ws.close();
+    }
+  });
+
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+
+  return {
+    context,
+    page,
+    external,
+    async open(path = '/') {
+      await page.goto(new URL(path, await appUrl()).toString());
+    },
+    nextExternal(timeoutMs = 5000) {
+      return new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no outside address opened within ${timeoutMs} ms`)), timeoutMs);
+        const check = () => {
+          if (taken < external.length) {
+            clearTimeout(timer);
+            resolve(external[taken++]);
+          } else waiters.push(check);
+        };
+        check();
+      });
+    },
+    async close() {
+      await context.close();
+      if (errors.length > 0) throw new Error(`the page threw:\n${errors.join('\n\n')}`);
+    },
+  };
+}
+
+/** A test on a fresh phone after a sandbox reset. */
+export function journey(name: string, fn: (phone: Phone) => Promise<void>, options: { timeout?: number } = {}): void {
+  test(name, { timeout: options.timeout ?? 60_000 }, async () => {
+    await resetSandbox();
+    const phone = await newPhone();
+    try {
+      await fn(phone);
+    } catch (e) {
+      await phone.close().catch(() => undefined);
+      throw e;
+    }
+    await phone.close();
+  });
+}
+
+// ---------------------------------------------------------------- screenshots
+
+/** Saves .artifacts/screens/<name>.png once CSS animations have ended and the fonts are in; returns the path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  // The app's own (script-driven) fades and slides last at most a few hundred ms.
+  await page.waitForTimeout(350);
+  const path = join(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path, caret: 'hide' });
+  return path;
+}
+
+// ---------------------------------------------------------------- common steps
+
+/** In the open region sheet: tap the region's row, confirm, and wait for the sheet to go. */
+export async function chooseRegion(page: Page, regionId: string): Promise<void> {
+  const sheet = page.getByTestId('branch-sheet');
+  await sheet.waitFor();
+  await page.getByTestId(`region-${regionId}`).click();
+  await page.getByTestId('region-confirm').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+export interface Login {
+  /** Region id as in the region table, e.g. "kerinci" or "pematang". */
+  region: string;
+  phone: string;
+  password: string;
+}
+
+/** From a first start (nothing stored): choose the region, open the form, log in, wait for the home shell. */
+export async function logIn(phone: Phone, login: Login): Promise<void> {
+  const { page } = phone;
+  await phone.open();
+  await chooseRegion(page, login.region);
+  await page.getByTestId('btn-sudah-berlangganan').click();
+  await page.getByTestId('input-phone').fill(login.phone);
+  await page.getByTestId('input-password').fill(login.password);
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId('home-screen').waitFor();
+}

@@ -1,0 +1,155 @@
+// The Node side of the browser journeys: finding Chromium, exporting the web
+// build, and the stack the journeys drive (the sandbox on the fixed ports the
+// web build was built against, plus a static server for the export). Used by
+// run.ts and, when a journey file runs on its own, by harness.ts.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, readFileSync, rmSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { startSandbox, type Sandbox } from '../sandbox/index';
+import { serveStatic } from '../sandbox/static_server';
+import type { AppSettings } from '../src/settings_check';
+
+export const ROOT = resolve(__dirname, '..');
+export const ARTIFACTS = join(ROOT, '.artifacts');
+export const WEB_DIR = join(ARTIFACTS, 'web');
+export const SCREENS_DIR = join(ARTIFACTS, 'screens');
+/** The settings the web build is made from; its base URLs name the sandbox's fixed ports. */
+export const SETTINGS_FILE = join(ROOT, 'settings', 'sandbox.json');
+
+/** What the journeys' Chromium is started with (Playwright adds --no-sandbox and headless itself). */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export class StackError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StackError';
+  }
+}
+
+/**
+ * Chromium for the journeys: CHROMIUM_PATH when set (it must then be an
+ * executable file), else `chromium` or `chromium-browser` on PATH; null when none.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured)) throw new StackError(`CHROMIUM_PATH=${configured} is not an executable file`);
+    return configured;
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** settings/sandbox.json as written (the journeys build their expectations from it, not from the app). */
+export function readSettings(): AppSettings {
+  return JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as AppSettings;
+}
+
+/**
+ * Exports the web build into dir. The bundler cache is cleared: it keeps the
+ * app config it saw first, so a changed settings file would not reach the build.
+ */
+export function exportWeb(dir = WEB_DIR, signal?: AbortSignal): Promise<void> {
+  rmSync(dir, { recursive: true, force: true });
+  return new Promise((done, fail) => {
+    const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KELVORA_SETTINGS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-20000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (e) => fail(signal?.aborted ? new StackError('web export stopped') : e));
+    child.on('exit', (code, sig) => {
+      if (code === 0) done();
+      else fail(new StackError(`expo export failed (${sig ?? `exit code ${code}`}):\n${output}`));
+    });
+  });
+}
+
+export interface Stack {
+  /** The served web export, e.g. http://127.0.0.1:40123 */
+  appUrl: string;
+  sandbox: Sandbox;
+  stop(): Promise<void>;
+}
+
+function fixedPorts(settings: AppSettings): { host: string; ports: { A: number; B: number; C: number } } {
+  const port = (set: 'A' | 'B' | 'C') => {
+    const url = new URL(settings.servers[set].baseUrl);
+    if (url.protocol !== 'http:' || !url.port || url.hostname !== '127.0.0.1') {
+      throw new StackError(`servers.${set}.baseUrl of ${SETTINGS_FILE} must be http://127.0.0.1:<port> for the journeys`);
+    }
+    return Number(url.port);
+  };
+  return { host: '127.0.0.1', ports: { A: port('A'), B: port('B'), C: port('C') } };
+}
+
+/** The sandbox on the settings' fixed ports (the web build talks to those). */
+export async function startFixedSandbox(): Promise<Sandbox> {
+  const { host, ports } = fixedPorts(readSettings());
+  try {
+    // Payments pay and staff reply only through the control API, so journeys stay deterministic.
+    return await startSandbox({ host, ports, paymentDelayMs: 0, replyDelayMs: 0 });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new StackError(
+        `port ${ports.A}, ${ports.B} or ${ports.C} on ${host} is taken; the journeys need them for the sandbox ` +
+          '(is `npm run sandbox` or `npm run demo` still running?)',
+      );
+    }
+    throw e;
+  }
+}
+
+/**
+ * The whole stack: the sandbox first (so a taken port fails before the
+ * build), then the web export when `build` is set, then a static server for
+ * the export on an ephemeral loopback port.
+ */
+export async function startStack(options: { build: boolean; webDir?: string; signal?: AbortSignal }): Promise<Stack> {
+  const webDir = options.webDir ?? WEB_DIR;
+  const sandbox = await startFixedSandbox();
+  try {
+    if (options.build) await exportWeb(webDir, options.signal);
+    const served = await serveStatic(webDir, 0, '127.0.0.1');
+    return {
+      appUrl: served.url,
+      sandbox,
+      stop: async () => {
+        await Promise.all([served.stop(), sandbox.stop()]);
+      },
+    };
+  } catch (e) {
+    await sandbox.stop();
+    throw e;
+  }
+}
