@@ -6,7 +6,7 @@ import { secureStore, secureStoreEntries } from './platform/secure_store.double'
 import { NotificationService } from './services/notification_service';
 import { RlRadiusApi } from './services/rlradius_api';
 import { appSettings, type ServerSetName } from './settings';
-import { renderApp } from './test/render';
+import { homeSettled, renderApp } from './test/render';
 import { startSandboxPerFile } from './test/sandbox';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
@@ -47,6 +47,7 @@ describe('session gate', () => {
       expect([...secureStoreEntries.keys()]).toEqual(Object.keys(stored).filter((k) => !k.startsWith('rl_')));
     }
     if (next === 'LoginScreen') await screen.findByTestId('branch-sheet');
+    else await homeSettled();
     // The gate decides without asking any server; only the home screen's own
     // dashboard load follows.
     for (const s of ['A', 'B', 'C'] as const) {

@@ -6,7 +6,7 @@ import { secureStore, secureStoreEntries } from '../platform/secure_store.double
 import { resetWebViews, webViewLoads } from '../platform/web_view.double';
 import { RlRadiusApi } from '../services/rlradius_api';
 import { appSettings } from '../settings';
-import { renderApp } from '../test/render';
+import { homeSettled, renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
@@ -129,6 +129,7 @@ describe('region sheet', () => {
     type('081200000031', '3000001');
     fireEvent.press(screen.getByTestId('btn-login'));
     await screen.findByTestId('home-screen');
+    await homeSettled();
     expect(await loginRequests('C')).toHaveLength(1);
     expect(await loginRequests('A')).toHaveLength(0);
   });
@@ -140,6 +141,7 @@ describe('login', () => {
     type('  081200000001 ', '1000001 ');
     fireEvent.press(screen.getByTestId('btn-login'));
     await screen.findByTestId('home-screen');
+    await homeSettled();
     expect(app.stack()).toEqual(['HomeScreen']);
     const [sent] = await loginRequests();
     expect(sent.body).toBe('{"phone":"081200000001","password":"1000001"}');

@@ -1,7 +1,7 @@
 // Renders the whole app (providers, fonts, stack) from a chosen first screen,
 // with a handle on its navigation for the test to look at.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot, type InitialRoute } from '../main';
 import type { RootStackParamList, RouteName } from '../navigation';
@@ -17,4 +17,12 @@ export function renderApp(initialRoute?: InitialRoute) {
     /** The names of the screens on the stack, bottom first. */
     stack: (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
+}
+
+/**
+ * Waits until the dashboard tab has finished its load (content or error view),
+ * so a test that lands on the home screen ends with nothing still in flight.
+ */
+export async function homeSettled(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('beranda-scroll') ?? screen.queryByTestId('beranda-error')).toBeTruthy());
 }
