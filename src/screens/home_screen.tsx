@@ -8,9 +8,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatBulanTahun, formatRupiah, formatTanggal, parseIsoDateTime, readNumber } from '../format';
-import { asList, asObject, asString, isAbsent, member, textForm, type JsonObject } from '../json';
+import { formatBulanTahun, formatRupiah, formatTanggal, parseIsoDateTime } from '../format';
+import { asString, isAbsent, member, textForm, type JsonObject } from '../json';
 import { resetTo, useAppNavigation, type AppNavigation, type RootStackParamList, type ScreenProps } from '../navigation';
+import { Answers } from '../services/answers';
 import { AuthService, type Pelanggan } from '../services/auth_service';
 import { ClientApi } from '../services/client_api';
 import { NotificationHistoryService } from '../services/notification_history_service';
@@ -56,34 +57,14 @@ function placeholderTab(title: string): ComponentType {
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
 
-/** Where the service detail may name the billing type, most preferred first. */
-const BILLING_TYPE_KEYS = ['billing', 'tipebilling', 'jenisbilling', 'kategoribilling'] as const;
-
-/** The first element of a list member when it is a non-empty list of objects; otherwise nothing. */
-function firstOf(dashboard: JsonObject, key: string): JsonObject | undefined {
-  const list = asList(member(dashboard, key));
-  return list && list.length > 0 ? asObject(list[0]) : undefined;
-}
-
-/** The main service: the first of "layanans", in the server's order. */
-const layananUtama = (dashboard: JsonObject) => firstOf(dashboard, 'layanans');
-
-/** The current bill: the first of "invoices_unpaid", in the server's order. */
-const tagihanUtama = (dashboard: JsonObject) => firstOf(dashboard, 'invoices_unpaid');
-
-/** The billing type named by the service detail, if any. */
-function billingType(detail: JsonObject | undefined): string | undefined {
-  for (const key of BILLING_TYPE_KEYS) {
-    const v = member(detail, key);
-    if (!isAbsent(v)) return textForm(v);
-  }
-  return undefined;
-}
+const layananUtama = Answers.mainService;
+const tagihanUtama = Answers.currentBill;
+const billingType = Answers.billingType;
 
 /** "Aktif" when the main service's "isonline" reads as a number above 0. */
 function serviceStatus(service: JsonObject | undefined): { text: string; online: boolean } {
   if (!service) return { text: 'Tidak diketahui', online: false };
-  const online = (readNumber(asString(member(service, 'isonline'), '0')) ?? 0) > 0;
+  const online = Answers.isOnline(service);
   return { text: online ? 'Aktif' : 'Tidak Aktif', online };
 }
 

@@ -7,9 +7,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRupiah, readNumber } from '../format';
-import { asList, asString, isAbsent, isJsonObject, member, textForm, type JsonObject } from '../json';
+import { formatRupiah } from '../format';
+import { asString, member, type JsonObject } from '../json';
 import { resetTo, useAppNavigation } from '../navigation';
+import { Answers } from '../services/answers';
 import { AuthService, type Pelanggan } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import { ClientApi } from '../services/client_api';
@@ -28,20 +29,8 @@ const ink = '#0F172A';
 const muted = '#64748B';
 const line = '#E2E8F0';
 
-/** The customer's first service: the dashboard's first "layanans" entry, when there is one. */
-function layananUtama(dashboard: JsonObject): JsonObject | null {
-  const list = asList(member(dashboard, 'layanans'));
-  const first = list && list.length > 0 ? list[0] : undefined;
-  return isJsonObject(first) ? first : null;
-}
-
-/** A service's "isonline" as a number: missing or unreadable counts as 0. */
-function isOnline(layanan: JsonObject | null): boolean {
-  if (!layanan) return false;
-  const value = member(layanan, 'isonline');
-  const n = readNumber(isAbsent(value) ? '0' : textForm(value));
-  return n !== undefined && n > 0;
-}
+const layananUtama = (dashboard: JsonObject) => Answers.mainService(dashboard) ?? null;
+const isOnline = (layanan: JsonObject | null) => Answers.isOnline(layanan ?? undefined);
 
 /** The first letter of the name in upper case; "?" without a name. */
 function initialOf(name: string): string {

@@ -2,7 +2,8 @@
 // they give some members ("dari" or "sender" or "createdby"; "id" or
 // "tiket_id"), so each role is read from the first of its names that holds a
 // value (missing and null count as no value).
-import { asList, asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
+import { readNumber } from '../format';
+import { asList, asObject, asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
 
 /** The value of the first key that is present and not null. */
 export function firstPresent(obj: JsonObject | undefined, keys: readonly string[]): JsonValue | undefined {
@@ -24,7 +25,24 @@ export const REPLY_SENDER_KEYS = ['dari', 'sender', 'createdby'] as const;
 export const REPLY_TEXT_KEYS = ['pesan', 'message', 'deskripsi'] as const;
 export const REPLY_TIME_KEYS = ['tanggal', 'created_at', 'tgldibuat'] as const;
 
+/** The first element of a list member when it is an object; nothing for an empty, odd or missing list. */
+function firstObject(obj: JsonObject | undefined, key: string): JsonObject | undefined {
+  const list = asList(member(obj, key));
+  return list && list.length > 0 ? asObject(list[0]) : undefined;
+}
+
 export const Answers = {
+  /** The main service: the first of the dashboard's "layanans", in the server's order. */
+  mainService: (dashboard: JsonObject | undefined) => firstObject(dashboard, 'layanans'),
+
+  /** The current bill: the first of the dashboard's "invoices_unpaid", in the server's order. */
+  currentBill: (dashboard: JsonObject | undefined) => firstObject(dashboard, 'invoices_unpaid'),
+
+  /** A service is online when its "isonline" reads as a number above 0 (absent or unreadable: 0). */
+  isOnline(service: JsonObject | undefined): boolean {
+    return (readNumber(asString(member(service, 'isonline'), '0')) ?? 0) > 0;
+  },
+
   /** The dashboard's services, the first being the main one. */
   layanans: (dashboard: JsonObject | undefined) => objectsOf(member(dashboard, 'layanans')),
 
