@@ -4,19 +4,10 @@
 // the control answer and throws a SandboxControlError on a refusal.
 import http from 'node:http';
 
-import type { FaultKind, LoggedRequest } from './server';
+import type { FaultSpec, LoggedRequest } from './server';
 
-export interface FaultOptions {
-  /** Exact path (without query) of the requests to disturb, e.g. "/rest/v1/client/dashboard". */
-  path: string;
-  /** How many of the next requests to that path; default 1. */
-  count?: number;
-  kind: FaultKind;
-  delayMs?: number;
-  message?: string;
-  /** 'wrongData': the "data" value to answer with (default the text "teks"). */
-  data?: unknown;
-}
+/** A fault for the next requests to one path (see the server's FaultSpec). */
+export type FaultOptions = FaultSpec;
 
 export interface ClockInfo {
   now: number;

@@ -13,6 +13,7 @@ import { NotificationService } from '../services/notification_service';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { palette } from '../theme';
+import { fakeDateOnly } from '../test/fake_date';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -28,26 +29,7 @@ const login = (phone: string, password = phone === SITI[0] ? SITI[1] : `100${pho
   AuthService.login(phone, password);
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(NOW, { advance: true });
   await NotificationService.init();
 });
 afterAll(() => jest.useRealTimers());

@@ -6,6 +6,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { preferenceEntries } from '../platform/preferences.double';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { renderApp } from '../test/render';
+import { fakeDateOnly } from '../test/fake_date';
 
 const TITLE_BERHASIL = 'Pembayaran Berhasil \u2705';
 const TITLE_DIISOLIR = '\u26A0\uFE0F Layanan Internet Anda Diisolir';
@@ -15,25 +16,7 @@ const TITLE_LAIN = 'Tagihan Jatuh Tempo 3 Hari Lagi';
 const NOW = new Date(2025, 7, 20, 10, 0).getTime();
 
 function useDateAt(now: number) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(now);
 }
 
 interface Stored {
