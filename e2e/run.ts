@@ -85,7 +85,7 @@ async function main(): Promise<number> {
 
     const testRunner = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       {
         cwd: ROOT,
         env: { ...process.env, E2E_APP_URL: stack.appUrl, CHROMIUM_PATH: chromiumPath },

@@ -220,7 +220,7 @@ export class BillingSet {
   reset(): void {
     this.timers.clear();
     const today = jakartaDate(this.clock.now());
-    const date = (spec: string) => resolveSeedDate(spec, today);
+    const date = (seedDate: string) => resolveSeedDate(seedDate, today);
     const seed = structuredClone(this.seed);
     this.customers = [];
     this.services = [];

@@ -84,21 +84,21 @@ const RELATIVE_MONTH = /^month([+-]\d+)?\/(\d{1,2})( \d{2}:\d{2}:\d{2})?$/;
  * "month-2/10" (day 10 of the month two months back, clamped to the month's
  * length, optional time). Any other text (a fixed date, the empty text) is kept.
  */
-export function resolveSeedDate(spec: string, today: string): string {
+export function resolveSeedDate(seedDate: string, today: string): string {
   const [y, m, d] = today.split('-').map(Number);
-  let match = RELATIVE_DAY.exec(spec);
+  let match = RELATIVE_DAY.exec(seedDate);
   if (match) {
     const date = new Date(Date.UTC(y, m - 1, d + Number(match[1] ?? 0)));
     return formatUtcDate(date) + (match[2] ?? '');
   }
-  match = RELATIVE_MONTH.exec(spec);
+  match = RELATIVE_MONTH.exec(seedDate);
   if (match) {
     const first = new Date(Date.UTC(y, m - 1 + Number(match[1] ?? 0), 1));
     const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
     first.setUTCDate(Math.min(Number(match[2]), lastDay));
     return formatUtcDate(first) + (match[3] ?? '');
   }
-  return spec;
+  return seedDate;
 }
 
 function formatUtcDate(d: Date): string {

@@ -215,8 +215,8 @@ describe('seed dates and the Jakarta clock', () => {
     ['month+1/31 08:00:00', '2024-01-31', '2024-02-29 08:00:00'],
     ['', '2025-01-29', ''],
     ['2024-12-31', '2025-01-29', '2024-12-31'],
-  ])('%p on %s is %p', (spec, today, expected) => {
-    expect(resolveSeedDate(spec, today)).toBe(expected);
+  ])('%p on %s is %p', (seedDate, today, expected) => {
+    expect(resolveSeedDate(seedDate, today)).toBe(expected);
   });
 
   test('the wall clock is Jakarta whatever the local zone', () => {
