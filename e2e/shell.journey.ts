@@ -245,8 +245,10 @@ describe('logging in and the session', () => {
   journey('an expired token sends a reload to the login screen', async (phone) => {
     const { page } = phone;
     const { now } = await sandbox('A').clock();
-    const expiresAt = now + 3;
-    // Tokens of this customer, the next login's included, end three seconds from now.
+    // Tokens of this customer, the next login's included, end a few seconds from
+    // now: long enough for the login to reach the home shell on a busy machine,
+    // short enough to wait out.
+    const expiresAt = now + 12;
     await sandbox('A').setTokenExpiry('081200000002', expiresAt);
     await logIn(phone, { region: 'kerinci', phone: '081200000002', password: 'rahasia123' });
     const remaining = expiresAt * 1000 - Date.now();
