@@ -8,6 +8,7 @@ import { RlRadiusApi } from './services/rlradius_api';
 import { appSettings, type ServerSetName } from './settings';
 import { homeSettled, renderApp } from './test/render';
 import { startSandboxPerFile } from './test/sandbox';
+import { holdSecureStoreReads } from './test/hold_store';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -58,23 +59,15 @@ describe('session gate', () => {
 
   test('a check that finishes after the gate has gone navigates nowhere', async () => {
     secureStoreEntries.set('rl_token', 't').set('rl_expires_at', '0');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const read = secureStore.getItem;
-    const spy = jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
-      await held;
-      return read(key);
-    });
+    const hold = holdSecureStoreReads();
     const app = renderApp();
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     await act(async () => {
       app.navigation.reset({ index: 0, routes: [{ name: 'SpeedTestScreen' }] });
     });
-    spy.mockRestore();
+    hold.restore();
     await act(async () => {
-      release();
+      hold.release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(app.stack()).toEqual(['SpeedTestScreen']);

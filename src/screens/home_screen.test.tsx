@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
+import { secureStoreEntries } from '../platform/secure_store.double';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
+import { holdSecureStoreReads } from '../test/hold_store';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 startSandboxPerFile();
@@ -66,23 +67,15 @@ describe('session check', () => {
 
   test('a check that finishes after the shell has gone navigates nowhere', async () => {
     storeSession(nowSeconds() - 60);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const read = secureStore.getItem;
-    const spy = jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
-      await held;
-      return read(key);
-    });
+    const hold = holdSecureStoreReads();
     const app = renderApp({ name: 'HomeScreen' });
     await screen.findByTestId('home-screen');
     await act(async () => {
       app.navigation.reset({ index: 0, routes: [{ name: 'SpeedTestScreen' }] });
     });
-    spy.mockRestore();
+    hold.restore();
     await act(async () => {
-      release();
+      hold.release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(app.stack()).toEqual(['SpeedTestScreen']);
