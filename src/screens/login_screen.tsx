@@ -3,7 +3,7 @@
 // and the forgotten-password sheet.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -394,6 +394,46 @@ function BranchSheet({ initial, onSelect }: { initial: Region | null; onSelect: 
   );
 }
 
+const helpTones = {
+  blue: { color: palette.blue, heading: '#1E3A8A', card: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' } },
+  amber: { color: amber, heading: '#92400E', card: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' } },
+} as const;
+
+/** One case of the forgotten-password sheet: what applies and the button that helps. */
+function HelpCard(props: {
+  tone: keyof typeof helpTones;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  heading: string;
+  text: string;
+  action: string;
+  actionIcon: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const tone = helpTones[props.tone];
+  return (
+    <View style={[styles.helpCard, tone.card]}>
+      <View style={styles.helpHead}>
+        <MaterialCommunityIcons name={props.icon} size={22} color={tone.color} />
+        <Text style={[styles.helpHeading, { color: tone.heading }]}>{props.heading}</Text>
+      </View>
+      <Text style={styles.helpText}>{props.text}</Text>
+      <Button
+        mode="contained"
+        icon={props.actionIcon}
+        buttonColor={tone.color}
+        onPress={props.onPress}
+        style={styles.helpButton}
+        labelStyle={styles.helpButtonLabel}
+        testID={props.testID}
+        accessibilityLabel={props.action}
+      >
+        {props.action}
+      </Button>
+    </View>
+  );
+}
+
 /** Two ways out of a forgotten password: the portal for first-timers, customer service otherwise. */
 function LupaPasswordSheet({ onOpenPortal, onWhatsApp }: { onOpenPortal: () => void; onWhatsApp: () => void }) {
   return (
@@ -402,48 +442,26 @@ function LupaPasswordSheet({ onOpenPortal, onWhatsApp }: { onOpenPortal: () => v
         Lupa Password?
       </Text>
       <Text style={styles.sheetSubtitle}>Pilih sesuai situasi Anda, supaya kami bisa bantu dengan cara yang tepat</Text>
-      <View style={[styles.helpCard, styles.helpCardBlue]}>
-        <View style={styles.helpHead}>
-          <MaterialCommunityIcons name="information" size={22} color={palette.blue} />
-          <Text style={[styles.helpHeading, { color: '#1E3A8A' }]}>Belum pernah ganti password</Text>
-        </View>
-        <Text style={styles.helpText}>
-          Login menggunakan nomor HP Anda — otomatis akan diarahkan untuk membuat password baru.
-        </Text>
-        <Button
-          mode="contained"
-          icon="open-in-new"
-          buttonColor={palette.blue}
-          onPress={onOpenPortal}
-          style={styles.helpButton}
-          labelStyle={styles.helpButtonLabel}
-          testID="btn-buka-portal"
-          accessibilityLabel="Buka Portal Web"
-        >
-          Buka Portal Web
-        </Button>
-      </View>
-      <View style={[styles.helpCard, styles.helpCardAmber]}>
-        <View style={styles.helpHead}>
-          <MaterialCommunityIcons name="alert" size={22} color={amber} />
-          <Text style={[styles.helpHeading, { color: '#92400E' }]}>Sudah pernah ganti, tapi lupa</Text>
-        </View>
-        <Text style={styles.helpText}>
-          Portal web belum bisa reset password sendiri untuk kasus ini. Tim CS kami akan bantu reset secara manual.
-        </Text>
-        <Button
-          mode="contained"
-          icon="chat-outline"
-          buttonColor={amber}
-          onPress={onWhatsApp}
-          style={styles.helpButton}
-          labelStyle={styles.helpButtonLabel}
-          testID="btn-wa-lupa-password"
-          accessibilityLabel="Hubungi via WhatsApp"
-        >
-          Hubungi via WhatsApp
-        </Button>
-      </View>
+      <HelpCard
+        tone="blue"
+        icon="information"
+        heading="Belum pernah ganti password"
+        text="Login menggunakan nomor HP Anda — otomatis akan diarahkan untuk membuat password baru."
+        action="Buka Portal Web"
+        actionIcon="open-in-new"
+        onPress={onOpenPortal}
+        testID="btn-buka-portal"
+      />
+      <HelpCard
+        tone="amber"
+        icon="alert"
+        heading="Sudah pernah ganti, tapi lupa"
+        text="Portal web belum bisa reset password sendiri untuk kasus ini. Tim CS kami akan bantu reset secara manual."
+        action="Hubungi via WhatsApp"
+        actionIcon="chat-outline"
+        onPress={onWhatsApp}
+        testID="btn-wa-lupa-password"
+      />
     </View>
   );
 }
@@ -549,8 +567,6 @@ const styles = StyleSheet.create({
   sheetButtonContent: { height: 50 },
   sheetButtonLabel: { ...font.bold, fontSize: 15 },
   helpCard: { borderRadius: 18, padding: 16, borderWidth: 1, marginBottom: 12 },
-  helpCardBlue: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
-  helpCardAmber: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
   helpHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   helpHeading: { ...font.bold, fontSize: 15, flex: 1 },
   helpText: { ...font.regular, fontSize: 13, lineHeight: 19, color: '#374151', marginTop: 8 },
