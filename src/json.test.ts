@@ -75,9 +75,14 @@ describe('decodeJson', () => {
     expect(({} as { admin?: unknown }).admin).toBeUndefined();
   });
 
-  test('a repeated key takes the last value', () => {
-    expect(textForm(decodeJson('{"a": 1, "b": 2, "a": 3}'))).toBe('{a: 3, b: 2}');
-    expect(textForm(decodeJson('{"a": 1, "a": 1}'))).toBe('{a: 1}');
+  test.each([
+    ['{"a": 1, "b": 2, "a": 3}', '{a: 3, b: 2}'],
+    ['{"a": 1, "a": 1}', '{a: 1}'],
+    // Equal values written differently: each number keeps its own member.
+    ['{"a":"s","b":1.0,"a":1}', '{a: 1, b: 1.0}'],
+    ['[{"x":2.0,"y":[2],"x":2}]', '[{x: 2, y: [2]}]'],
+  ])('a repeated key takes the last value: %s', (text, expected) => {
+    expect(textForm(decodeJson(text))).toBe(expected);
   });
 
   test.each(['<html>502</html>', '', '{"a": 1', 'NaN'])('%j is not JSON', (text) => {

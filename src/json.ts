@@ -17,27 +17,33 @@ export interface JsonObject {
 // are then read off the text in document order and put back in place of the
 // parsed numbers, so each keeps its exact written form. When the parsed tree's
 // order cannot follow the text (an object with integer-like keys, which
-// JavaScript orders numerically, or a repeated key) the slower lossless parser
-// decodes the text instead.
+// JavaScript orders numerically, or a repeated key, whose value the parser
+// keeps at the key's first place) the slower lossless parser decodes the text
+// instead. A repeated key is told by counting: the text then has more members
+// (colons outside strings) than the parsed objects hold keys.
 
 function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
-/** The number literals of a valid JSON text, in document order. */
-function numberLiterals(text: string): string[] {
+/** The number literals of a valid JSON text, in document order, and how many object members it writes. */
+function scanText(text: string): { literals: string[]; members: number } {
   const found: string[] = [];
+  let members = 0;
   const n = text.length;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
-    if (c === 34) {
+    if (c === 58) {
+      members++;
+      i++;
+    } else if (c === 34) {
       // A string: jump to its closing quote, one not preceded by an odd run of
       // backslashes.
       let from = i + 1;
       for (;;) {
         const q = text.indexOf('"', from);
-        if (q < 0) return found;
+        if (q < 0) return { literals: found, members };
         let b = q - 1;
         while (b > i && text.charCodeAt(b) === 92) b--;
         if ((q - 1 - b) % 2 === 0) {
@@ -55,14 +61,20 @@ function numberLiterals(text: string): string[] {
       i++;
     }
   }
-  return found;
+  return { literals: found, members };
 }
 
 const INTEGER_KEY = /^(?:0|[1-9][0-9]*)$/;
 
 class OrderMismatch extends Error {}
 
-function putBack(value: unknown, literals: string[], at: { i: number }): JsonValue {
+/** Where putBack is in the text's literals, and how many object keys it has met. */
+interface Cursor {
+  i: number;
+  keys: number;
+}
+
+function putBack(value: unknown, literals: string[], at: Cursor): JsonValue {
   if (typeof value === 'number') {
     const literal = literals[at.i++];
     if (literal === undefined || Number(literal) !== value) throw new OrderMismatch();
@@ -78,6 +90,7 @@ function putBack(value: unknown, literals: string[], at: { i: number }): JsonVal
   }
   const obj = value as Record<string, unknown>;
   const keys = Object.keys(obj);
+  at.keys += keys.length;
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k];
     if (INTEGER_KEY.test(key)) throw new OrderMismatch();
@@ -100,11 +113,11 @@ function putBack(value: unknown, literals: string[], at: { i: number }): JsonVal
 export function decodeJson(text: string): JsonValue {
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || (typeof parsed !== 'object' && typeof parsed !== 'number')) return parsed as JsonValue;
-  const literals = numberLiterals(text);
+  const { literals, members } = scanText(text);
   try {
-    const at = { i: 0 };
+    const at: Cursor = { i: 0, keys: 0 };
     const value = putBack(parsed, literals, at);
-    if (at.i !== literals.length) throw new OrderMismatch();
+    if (at.i !== literals.length || at.keys !== members) throw new OrderMismatch();
     return value;
   } catch (e) {
     if (!(e instanceof OrderMismatch)) throw e;
@@ -120,10 +133,6 @@ export function encodeJson(value: unknown): string {
 /** A JSON number written exactly as the given text or number (for request bodies and fixtures). */
 export function jsonNumber(value: number | bigint | string): LosslessNumber {
   return new LosslessNumber(String(value));
-}
-
-export function isJsonNumber(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value);
 }
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
