@@ -195,12 +195,17 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   };
 }
 
-function dayMonthYear(d: IsoDateTime): string {
-  return `${d.day} ${BULAN_PENDEK[d.month]} ${d.year}`;
+/**
+ * A whole number's digits with leading zeros up to `width`: pad(5) gives
+ * "05", pad(7, 3) gives "007". The sign is not written (pad(-5) gives "05").
+ */
+export function pad(n: number, width = 2): string {
+  return String(Math.abs(n)).padStart(width, '0');
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
+/** Day, short month name and year of a calendar date, month 1-12: "5 Jan 2025". */
+export function dayMonthYear(d: { day: number; month: number; year: number }): string {
+  return `${d.day} ${BULAN_PENDEK[d.month]} ${d.year}`;
 }
 
 /** Day, short month name and year (2025-01-05 gives "5 Jan 2025"); absent gives "-", a text that is no date is shown as it came. */
@@ -216,7 +221,7 @@ export function formatTanggalJam(value: unknown): string {
   if (isAbsent(value)) return '-';
   const text = textForm(value);
   const d = parseIsoDateTime(text);
-  return d ? `${dayMonthYear(d)} ${twoDigits(d.hour)}:${twoDigits(d.minute)}` : text;
+  return d ? `${dayMonthYear(d)} ${pad(d.hour)}:${pad(d.minute)}` : text;
 }
 
 /** Full month name and year (2025-01-05 gives "Januari 2025"); absent gives "-", a text that is no date is shown as it came. */

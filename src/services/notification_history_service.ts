@@ -9,8 +9,9 @@
 // recorded while the reminders are being re-planned) both survive.
 import { TZDate, tzOffset } from '@date-fns/tz';
 
-import { parseIsoDateTime } from '../format';
+import { pad, parseIsoDateTime } from '../format';
 import { preferences, type PreferencesAdapter } from '../platform/preferences';
+import { serialQueue } from './serial_queue';
 
 export const HISTORY_KEY = 'notif_history';
 
@@ -41,10 +42,6 @@ function textMember(obj: Record<string, unknown>, key: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
   return v;
-}
-
-function pad(n: number, width = 2): string {
-  return String(Math.abs(n)).padStart(width, '0');
 }
 
 function yearText(year: number): string {
@@ -153,14 +150,8 @@ async function saveAll(store: PreferencesAdapter, list: readonly NotifHistoryIte
 
 const afterCutoff = (e: NotifHistoryItem) => e.waktu.getTime() > Date.now() - WINDOW_MS;
 
-let queue: Promise<unknown> = Promise.resolve();
-
-/** Runs `op` after every operation queued before it; a failure is passed to this caller only. */
-function serialised<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op);
-  queue = run.catch(() => undefined);
-  return run;
-}
+/** Every read and write of the history, one after another. */
+const serialised = serialQueue();
 
 export const NotificationHistoryService = {
   /** The entries of the last 90 days, newest first. */

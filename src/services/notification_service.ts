@@ -10,10 +10,11 @@
 // whatever zone the phone is set to.
 import { TZDate, tzOffset } from '@date-fns/tz';
 
-import { BULAN_PENDEK } from '../format';
+import { dayMonthYear, pad } from '../format';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { NotificationHistoryService } from './notification_history_service';
+import { serialQueue } from './serial_queue';
 
 const ZONE = 'Asia/Jakarta';
 
@@ -42,7 +43,8 @@ const THANK_YOU_ID = 106;
 
 let initialized = false;
 let initialising: Promise<void> | undefined;
-let reschedules: Promise<unknown> = Promise.resolve();
+// Re-plans run one at a time, in the order they were asked for.
+const reschedules = serialQueue();
 
 /** The date `days` days after (or before) `d`, rolled over across months and years. */
 function addDays(d: CalendarDate, days: number): CalendarDate {
@@ -72,12 +74,8 @@ function jakartaInstant(d: CalendarDate, time: TimeOfDayJadwal): number {
   return wall.getTime() - tzOffset(ZONE, new Date(guess)) * MINUTE_MS;
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
 /** "20 Agu 2025". */
-function formatTgl(d: CalendarDate): string {
-  return `${d.day} ${BULAN_PENDEK[d.month]} ${d.year}`;
-}
+const formatTgl = dayMonthYear;
 
 /**
  * The already-shown flag of a reminder on a day: notif_shown_102_20250305.
@@ -190,9 +188,7 @@ export const NotificationService = {
    * end the re-plan and reach the caller.
    */
   rescheduleBillingReminders(noBill: boolean, dueDate: CalendarDate | undefined, amountText: string): Promise<void> {
-    const run = reschedules.then(() => replan(noBill, dueDate, amountText));
-    reschedules = run.catch(() => undefined);
-    return run;
+    return reschedules(() => replan(noBill, dueDate, amountText));
   },
 
   /** Records and shows the thank-you notification (106) for a paid bill. */
