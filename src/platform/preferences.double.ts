@@ -10,7 +10,4 @@ export const preferences = {
   async setItem(key, value) {
     preferenceEntries.set(key, value);
   },
-  async removeItem(key) {
-    preferenceEntries.delete(key);
-  },
 } satisfies PreferencesAdapter;

@@ -18,6 +18,14 @@ export const BranchService = {
     return id === null ? null : Regions.findById(id);
   },
 
+  /**
+   * A page of the customer web portal on the billing server in force (the
+   * chosen region's, or set A's when none is chosen): base URL + path.
+   */
+  portalUrl(path: string): string {
+    return `${RlRadiusApi.server.baseUrl}${path}`;
+  },
+
   async applyStoredRegion(): Promise<void> {
     const region = await BranchService.getSelectedRegion();
     if (region) RlRadiusApi.setServer(region.server);

@@ -97,9 +97,6 @@ export const RlRadiusApi = {
   get server(): ServerConfig {
     return current;
   },
-  get baseUrl(): string {
-    return current.baseUrl;
-  },
   /** Tests only: a shorter time-out, or back to the default with no argument. */
   setTimeoutForTests(ms: number = REQUEST_TIMEOUT_MS): void {
     timeoutMs = ms;

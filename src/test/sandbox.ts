@@ -4,7 +4,7 @@
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { RlRadiusApi } from '../services/rlradius_api';
-import { appSettings, type ServerConfig, type ServerSetName } from '../settings';
+import { appSettings, relocateForTests, type ServerSetName } from '../settings';
 
 const SETS: readonly ServerSetName[] = ['A', 'B', 'C'];
 
@@ -15,18 +15,12 @@ export interface SandboxHandle {
 
 export function startSandboxPerFile(): SandboxHandle {
   let sandbox: Sandbox | undefined;
-  const originals = new Map<ServerSetName, string>();
-  const originalSpeedTest = appSettings.speedTestUrl;
+  let original: ReturnType<typeof relocateForTests> | undefined;
 
   beforeAll(async () => {
     sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
-    for (const set of SETS) {
-      // The region table holds these same objects, so regions follow.
-      const server = appSettings.servers[set] as { -readonly [K in keyof ServerConfig]: ServerConfig[K] };
-      originals.set(set, server.baseUrl);
-      server.baseUrl = sandbox.urls[set];
-    }
-    (appSettings as { speedTestUrl: string }).speedTestUrl = `${sandbox.urls.A}${new URL(originalSpeedTest).pathname}`;
+    const speedTestPath = new URL(appSettings.speedTestUrl).pathname;
+    original = relocateForTests(sandbox.urls, `${sandbox.urls.A}${speedTestPath}`);
   });
 
   beforeEach(async () => {
@@ -36,10 +30,7 @@ export function startSandboxPerFile(): SandboxHandle {
   });
 
   afterAll(async () => {
-    for (const set of SETS) {
-      (appSettings.servers[set] as { baseUrl: string }).baseUrl = originals.get(set) ?? appSettings.servers[set].baseUrl;
-    }
-    (appSettings as { speedTestUrl: string }).speedTestUrl = originalSpeedTest;
+    if (original) relocateForTests(original.baseUrls, original.speedTestUrl);
     await sandbox?.stop();
   });
 
