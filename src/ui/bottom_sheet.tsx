@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { colors } from '../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -78,9 +78,9 @@ export function BottomSheet({ visible, dismissible, onDismiss, children, testID 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  scrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.control },
 });

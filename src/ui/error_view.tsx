@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { font, palette } from '../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { colors, font } from '../theme';
+import { Icon, type IconName } from './icon';
 
 export interface ErrorViewProps {
   message: string;
@@ -24,7 +21,7 @@ export function ErrorView({ message, onRetry, title, icon = 'alert-circle-outlin
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name={icon} size={40} color={palette.danger} />
+        <Icon name={icon} size={40} color={colors.danger} />
       </View>
       {title ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
       <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
@@ -50,14 +47,14 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(220, 38, 38, 0.1)',
+    backgroundColor: colors.notice.danger.bg,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { ...font.bold, fontSize: 18, color: '#111827', textAlign: 'center', marginBottom: 8 },
-  message: { ...font.regular, fontSize: 14, lineHeight: 21, color: palette.grey, textAlign: 'center' },
-  titleOnDark: { color: palette.white },
-  messageOnDark: { color: 'rgba(255, 255, 255, 0.75)' },
+  title: { ...font.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  message: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center' },
+  titleOnDark: { color: colors.onBrand.text },
+  messageOnDark: { color: colors.onBrand.textSoft },
   button: { marginTop: 20, borderRadius: 12 },
 });

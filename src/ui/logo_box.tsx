@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { colors, palette, shadows } from '../theme';
+import { Icon } from './icon';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -32,7 +32,7 @@ export function LogoBox({
       <View style={[styles.clip, { borderRadius: radius }]}>
         {failed ? (
           <View style={[styles.fallback, { backgroundColor: fallbackColor }]} testID={`${testID}-fallback`}>
-            <MaterialCommunityIcons name="wifi" size={size * 0.45} color={palette.white} />
+            <Icon name="wifi" size={size * 0.45} color={colors.onBrand.text} />
           </View>
         ) : (
           <Image
@@ -49,7 +49,7 @@ export function LogoBox({
 }
 
 const styles = StyleSheet.create({
-  shadow: { boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.4)', backgroundColor: palette.indigo },
+  shadow: { boxShadow: shadows.logo, backgroundColor: palette.indigo },
   clip: { flex: 1, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },

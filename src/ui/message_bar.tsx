@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { font, palette } from '../theme';
+import { colors, font } from '../theme';
 
 /** How long a message stays up. */
 export const MESSAGE_BAR_MS = 4000;
@@ -38,6 +38,6 @@ export function useMessageBar(): { show: (text: string) => void; bar: ReactEleme
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.danger, borderRadius: 10 },
-  text: { ...font.medium, color: palette.white, fontSize: 14 },
+  bar: { backgroundColor: colors.danger, borderRadius: 10 },
+  text: { ...font.medium, color: colors.onBrand.text, fontSize: 14 },
 });

@@ -1,24 +1,37 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { font, palette } from '../theme';
+import { colors, font } from '../theme';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'neutral';
 
-const toneColour: Record<PillTone, string> = {
-  success: palette.success,
-  warning: palette.warning,
-  danger: palette.danger,
-  neutral: palette.grey,
-};
+export interface StatusPillProps {
+  label: string;
+  tone: PillTone;
+  /** Drawn on a brand gradient: translucent, with light text (success and danger read as online and offline). */
+  onBrand?: boolean;
+  testID?: string;
+  labelTestID?: string;
+}
 
-/** A state as a small rounded label: text and dot in the state's colour on a faint tint of it. */
-export function StatusPill({ label, tone, testID }: { label: string; tone: PillTone; testID?: string }) {
-  const colour = toneColour[tone];
+function look(tone: PillTone, onBrand: boolean) {
+  if (onBrand) {
+    const mark = tone === 'success' ? colors.onBrand.online : colors.onBrand.offline;
+    return { dot: mark.dot, text: mark.text, bg: mark.bg, border: mark.border };
+  }
+  const pair = colors.pill[tone];
+  return { dot: pair.fg, text: pair.fg, bg: pair.bg, border: pair.bg };
+}
+
+/** A state as a small rounded label with a dot: the state's colour on its pale background. */
+export function StatusPill({ label, tone, onBrand = false, testID, labelTestID }: StatusPillProps) {
+  const l = look(tone, onBrand);
   return (
-    <View style={[styles.pill, { backgroundColor: `${colour}1F`, borderColor: `${colour}40` }]} testID={testID}>
-      <View style={[styles.dot, { backgroundColor: colour }]} />
-      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: l.bg, borderColor: l.border }]} testID={testID}>
+      <View style={[styles.dot, { backgroundColor: l.dot }]} />
+      <Text style={[styles.label, { color: l.text }]} testID={labelTestID}>
+        {label}
+      </Text>
     </View>
   );
 }

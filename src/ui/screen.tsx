@@ -1,0 +1,187 @@
+// The frame every screen is drawn in: the safe-area edges, the status bar and
+// the two kinds of header the app uses (the brand gradient band, and the plain
+// title bar). Screens never read the insets themselves.
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, gradients, palette } from '../theme';
+
+type Gradient = readonly [string, string, ...string[]];
+
+export interface GradientHeaderSpec {
+  variant: 'gradient';
+  title: ReactNode;
+  /** Shows a back arrow that calls this. */
+  onBack?: () => void;
+  /** Controls at the right end of the title row. */
+  right?: ReactNode;
+  /** Content below the title row, on the gradient. */
+  children?: ReactNode;
+  colors?: Gradient;
+  testID?: string;
+}
+
+export interface TitleBarSpec {
+  variant: 'bar';
+  title: ReactNode;
+  onBack?: () => void;
+  /** Actions at the right end (icon buttons, a text button). */
+  actions?: ReactNode;
+  /** Light texts and icons, for a bar on a dark screen. */
+  dark?: boolean;
+  testID?: string;
+}
+
+export interface ScreenProps {
+  /** The header; without one the content starts below the top edge's inset. */
+  header?: GradientHeaderSpec | TitleBarSpec;
+  /**
+   * The content draws from the very top edge, under the status bar (a gradient
+   * band that scrolls with it puts `GradientBand` first, which keeps clear of the bar).
+   */
+  fullBleedTop?: boolean;
+  /**
+   * The content reaches the bottom edge (a scrolling list ends with `InsetSpacer`
+   * instead, so its last row can scroll clear of the navigation bar).
+   */
+  fullBleedBottom?: boolean;
+  /** The screen's colour, or a gradient drawn behind everything, edges included. */
+  background?: string;
+  backdrop?: Gradient;
+  /** Light status-bar icons on a dark top, dark ones on a light top. Light unless a light title bar leads. */
+  statusBar?: 'light' | 'dark';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+export function Screen({
+  header,
+  fullBleedTop = false,
+  fullBleedBottom = false,
+  background = colors.page,
+  backdrop,
+  statusBar,
+  style,
+  testID,
+  children,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const barStyle = statusBar ?? (header?.variant === 'bar' && !header.dark ? 'dark' : 'light');
+  const topPad = header || fullBleedTop ? 0 : insets.top;
+  return (
+    <View style={[styles.fill, { backgroundColor: background }, style]} testID={testID}>
+      <StatusBar style={barStyle} />
+      {backdrop ? <LinearGradient colors={backdrop} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} /> : null}
+      {header?.variant === 'gradient' ? <GradientHeader {...header} /> : null}
+      {header?.variant === 'bar' ? <TitleBar {...header} /> : null}
+      <View style={[styles.fill, { paddingTop: topPad, paddingBottom: fullBleedBottom ? 0 : insets.bottom }]}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * A band of brand gradient, top-left to bottom-right. At the top of a screen
+ * (`inset`, the default) its content keeps clear of the status bar.
+ */
+export function GradientBand({
+  colors: bandColors = gradients.horizontal,
+  inset = true,
+  style,
+  children,
+  testID,
+}: {
+  colors?: Gradient;
+  inset?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={bandColors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[style, inset && { paddingTop: insets.top + ((StyleSheet.flatten(style)?.paddingTop as number | undefined) ?? 0) }]}
+      testID={testID}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/**
+ * Space as tall as an edge's inset: at the end (or the start) of content that
+ * reaches that edge, so its last (first) part can scroll clear of the system bars.
+ */
+export function InsetSpacer({ edge = 'bottom' }: { edge?: 'top' | 'bottom' }) {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: edge === 'top' ? insets.top : insets.bottom }} />;
+}
+
+/** The brand gradient across the top: back arrow, centred title, optional controls, optional content below. */
+function GradientHeader({ title, onBack, right, children, colors: headerColors, testID }: GradientHeaderSpec) {
+  return (
+    <GradientBand colors={headerColors} style={styles.gradient} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {onBack ? <BackButton onBack={onBack} color={palette.white} /> : null}
+        </View>
+        <View style={styles.titleBox}>
+          {typeof title === 'string' ? (
+            <Text style={[styles.title, styles.titleOnGradient]} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+      {children}
+    </GradientBand>
+  );
+}
+
+/** The plain title bar on the screen's own colour: back arrow, centred title, actions. */
+function TitleBar({ title, onBack, actions, dark = false, testID }: TitleBarSpec) {
+  const insets = useSafeAreaInsets();
+  const ink = dark ? colors.onBrand.text : colors.text;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
+      <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={ink} /> : null}</View>
+      <View style={styles.titleBox}>
+        {typeof title === 'string' ? (
+          <Text style={[styles.title, styles.barTitle, { color: ink }]} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.side, styles.right]}>{actions}</View>
+    </View>
+  );
+}
+
+function BackButton({ onBack, color }: { onBack: () => void; color: string }) {
+  return <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Kembali" testID="header-back" />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gradient: { paddingBottom: 8, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  side: { minWidth: 56, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { ...font.bold, fontSize: 18 },
+  titleOnGradient: { color: colors.onBrand.text },
+  barTitle: { fontSize: 17, letterSpacing: 0.5 },
+});
