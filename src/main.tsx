@@ -19,17 +19,24 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BantuanScreen } from './screens/bantuan_screen';
+import { BuatTiketScreen } from './screens/buat_tiket_screen';
+import { DetailInvoiceScreen } from './screens/detail_invoice_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { PaymentScreen } from './screens/payment_screen';
 import { ProfilScreen } from './screens/profil_screen';
 import { RiwayatNotifikasiScreen } from './screens/riwayat_notifikasi_screen';
 import { SpeedTestScreen } from './screens/speedtest_screen';
+import { TagihanScreen } from './screens/tagihan_screen';
 import { TentangScreen } from './screens/tentang_screen';
+import { TiketDetailScreen } from './screens/tiket_detail_screen';
+import { TiketScreen } from './screens/tiket_screen';
 import { UbahPasswordScreen } from './screens/ubah_password_screen';
 import { AuthService } from './services/auth_service';
 import { BranchService } from './services/branch_service';
 import { NotificationService } from './services/notification_service';
-import { palette, theme } from './theme';
+import { colors, palette, theme } from './theme';
+import { Icon } from './ui/icon';
 import { useMounted } from './ui/use_mounted';
 
 export const APP_TITLE = 'MyKelvora';
@@ -70,7 +77,7 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
 
   return (
     <View style={styles.gate} testID="auth-gate">
-      <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Memuat" />
+      <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
 }
@@ -80,10 +87,7 @@ export interface InitialRoute {
   params?: RootStackParamList[RouteName];
 }
 
-/**
- * The screen stack. Every screen of the app is registered here; a screen
- * whose module is not written yet is simply not listed.
- */
+/** The screen stack: every screen of the app, each under its own name. */
 export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRoute?: InitialRoute }) {
   // Parameters of the first screen, for a stack that starts elsewhere than the gate.
   const first = <N extends RouteName>(name: N) =>
@@ -99,8 +103,12 @@ export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRout
       <Stack.Screen name="ProfilScreen" component={ProfilScreen} />
       <Stack.Screen name="BantuanScreen" component={BantuanScreen} />
       <Stack.Screen name="TentangScreen" component={TentangScreen} />
-      {/* The screens still to come register here, each under its own name:
-          TagihanScreen, DetailInvoiceScreen, PaymentScreen, TiketDetailScreen. */}
+      <Stack.Screen name="TagihanScreen" component={TagihanScreen} />
+      <Stack.Screen name="DetailInvoiceScreen" component={DetailInvoiceScreen} initialParams={first('DetailInvoiceScreen')} />
+      <Stack.Screen name="PaymentScreen" component={PaymentScreen} initialParams={first('PaymentScreen')} />
+      <Stack.Screen name="TiketScreen" component={TiketScreen} />
+      <Stack.Screen name="BuatTiketScreen" component={BuatTiketScreen} />
+      <Stack.Screen name="TiketDetailScreen" component={TiketDetailScreen} initialParams={first('TiketDetailScreen')} />
     </Stack.Navigator>
   );
 }
@@ -141,6 +149,8 @@ export function AppRoot({
     Inter_600SemiBold,
     Inter_700Bold,
     Inter_800ExtraBold,
+    // The icon glyphs as well: without them the first screen's icons would be empty boxes.
+    ...Icon.font,
   });
   return (
     <AppProviders>

@@ -10,6 +10,8 @@ export type RootStackParamList = {
   TagihanScreen: undefined;
   DetailInvoiceScreen: { invoice: string };
   PaymentScreen: { invoice: string };
+  TiketScreen: undefined;
+  BuatTiketScreen: undefined;
   TiketDetailScreen: { id: string };
   RiwayatNotifikasiScreen: undefined;
   SpeedTestScreen: undefined;

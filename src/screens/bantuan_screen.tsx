@@ -1,20 +1,16 @@
 // Help: the customers' common questions, each opening on its own, and a chat
 // with customer service on WhatsApp.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation';
 import { BranchService } from '../services/branch_service';
-import { font, gradients, palette } from '../theme';
-import { GradientHeader } from '../ui/gradient_header';
-import { csNumber, openLink, whatsAppLink } from '../ui/whatsapp';
-
-/** "Halo MyKelvora saya butuh bantuan. [App MyKelvora]", percent-encoded for the chat link. */
-const BANTUAN_TEXT = 'Halo%20MyKelvora%20saya%20butuh%20bantuan.%20%5BApp%20MyKelvora%5D';
+import { colors, font, gradients, palette } from '../theme';
+import { Icon } from '../ui/icon';
+import { GradientBand, Screen } from '../ui/screen';
+import { Tappable } from '../ui/tappable';
+import { csNumber, openLink, whatsAppLink, WhatsAppText } from '../ui/whatsapp';
 
 const FAQ: readonly (readonly [question: string, answer: string])[] = [
   [
@@ -44,22 +40,18 @@ const FAQ: readonly (readonly [question: string, answer: string])[] = [
   ],
 ];
 
-const OPEN_ARROW = '#1565C0';
-const CLOSED_ARROW = '#94A3B8';
-
 export function BantuanScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
 
   const openWhatsApp = async () => {
-    const region = await BranchService.getSelectedRegion();
-    await openLink(whatsAppLink(csNumber(region), BANTUAN_TEXT));
+    // An unreadable region choice counts as none: the main number answers.
+    const region = await BranchService.getSelectedRegion().catch(() => null);
+    await openLink(whatsAppLink(csNumber(region), WhatsAppText.bantuan));
   };
 
   return (
-    <View style={styles.screen} testID="bantuan-screen">
-      <GradientHeader title="Bantuan & FAQ" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+    <Screen header={{ variant: 'gradient', title: 'Bantuan & FAQ', onBack: () => navigation.goBack() }} testID="bantuan-screen">
+      <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.section} accessibilityRole="header">
           Pertanyaan Umum
         </Text>
@@ -67,15 +59,9 @@ export function BantuanScreen() {
           <FaqItem key={question} question={question} answer={answer} testID={`faq-${i}`} />
         ))}
 
-        <LinearGradient
-          colors={gradients.horizontal}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.contact}
-          testID="bantuan-contact"
-        >
+        <GradientBand colors={gradients.horizontal} inset={false} style={styles.contact} testID="bantuan-contact">
           <View style={styles.contactIcon}>
-            <MaterialCommunityIcons name="headset" size={30} color={palette.white} />
+            <Icon name="headset" size={30} color={colors.onBrand.text} />
           </View>
           <Text style={styles.contactTitle}>Masih butuh bantuan?</Text>
           <Text style={styles.contactText}>Tim CS kami siap membantu 24/7</Text>
@@ -93,9 +79,9 @@ export function BantuanScreen() {
           >
             Hubungi via WhatsApp
           </Button>
-        </LinearGradient>
+        </GradientBand>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -104,22 +90,23 @@ function FaqItem({ question, answer, testID }: { question: string; answer: strin
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.item} testID={testID}>
-      <Pressable
+      <Tappable
         onPress={() => setOpen((o) => !o)}
-        style={({ pressed }) => [styles.itemHeader, pressed && styles.pressed]}
+        bare
+        style={styles.itemHeader}
         accessibilityRole="button"
         accessibilityLabel={question}
         accessibilityState={{ expanded: open }}
         testID={`${testID}-question`}
       >
         <Text style={styles.question}>{question}</Text>
-        <MaterialCommunityIcons
+        <Icon
           name={open ? 'chevron-up' : 'chevron-down'}
           size={22}
-          color={open ? OPEN_ARROW : CLOSED_ARROW}
+          color={open ? colors.accent : colors.textFaint}
           testID={`${testID}-arrow`}
         />
-      </Pressable>
+      </Tappable>
       {open ? (
         <Text style={styles.answer} testID={`${testID}-answer`}>
           {answer}
@@ -130,25 +117,23 @@ function FaqItem({ question, answer, testID }: { question: string; answer: strin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16 },
-  section: { ...font.bold, fontSize: 16, color: '#0F172A', marginBottom: 12 },
+  body: { padding: 16, paddingBottom: 24 },
+  section: { ...font.bold, fontSize: 16, color: colors.text, marginBottom: 12 },
   item: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.divider,
     marginBottom: 10,
     overflow: 'hidden',
   },
   itemHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  pressed: { opacity: 0.6 },
-  question: { ...font.semibold, flex: 1, fontSize: 14, color: '#0F172A', marginRight: 8 },
+  question: { ...font.semibold, flex: 1, fontSize: 14, color: colors.text, marginRight: 8 },
   answer: {
     ...font.regular,
     fontSize: 13.5,
     lineHeight: 20,
-    color: '#475569',
+    color: colors.textSecondary,
     textAlign: 'left',
     paddingHorizontal: 14,
     paddingBottom: 14,
@@ -158,12 +143,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.onBrand.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactTitle: { ...font.bold, fontSize: 17, color: palette.white, marginTop: 12 },
-  contactText: { ...font.regular, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)', marginTop: 4 },
+  contactTitle: { ...font.bold, fontSize: 17, color: colors.onBrand.text, marginTop: 12 },
+  contactText: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, marginTop: 4 },
   contactButton: { alignSelf: 'stretch', borderRadius: 12, marginTop: 16 },
   contactButtonContent: { height: 48 },
   contactButtonLabel: { ...font.semibold, fontSize: 15 },

@@ -7,13 +7,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { notificationLog, resetNotifications } from '../platform/notifications.double';
 import { preferenceEntries } from '../platform/preferences.double';
 import { secureStoreEntries } from '../platform/secure_store.double';
+import { textForm, type JsonObject } from '../json';
 import { AuthService } from '../services/auth_service';
+import { ClientApi } from '../services/client_api';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { NotificationService } from '../services/notification_service';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
-import { palette } from '../theme';
+import { colors } from '../theme';
 import { fakeDateOnly } from '../test/fake_date';
+import { flushSettled, watchCalls } from '../test/flush';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -46,7 +49,12 @@ function pending(): Record<number, string> {
   return out;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+/** Waits until every re-plan of the reminders started so far has ended. */
+let replans: ReturnType<typeof watchCalls>;
+beforeEach(() => {
+  replans = watchCalls(NotificationService, 'rescheduleBillingReminders');
+});
+afterEach(() => replans.restore());
 
 /** Opens the home shell and waits for the dashboard's content (or its error view). */
 async function openDashboard() {
@@ -66,7 +74,7 @@ describe('content', () => {
     expect(within(screen.getByTestId('tab-view-beranda')).getByText('Beranda')).toBeOnTheScreen();
     expect(screen.getByText('Hai, Siti Rahmawati 👋')).toBeOnTheScreen();
     expect(screen.getByText('Selamat datang kembali')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Aktif')).toHaveStyle({ color: palette.success });
+    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Aktif')).toHaveStyle({ color: colors.success });
     expect(screen.getByText('Layanan internet Anda aktif dan dapat digunakan normal.')).toBeOnTheScreen();
 
     expect(screen.getByText('PAKET ANDA')).toBeOnTheScreen();
@@ -80,7 +88,7 @@ describe('content', () => {
     expect(screen.getByTestId('tagihan-periode')).toHaveTextContent('Maret 2025');
     expect(screen.getByTestId('tagihan-total')).toHaveTextContent('Rp 277.500');
     expect(screen.getByTestId('tagihan-tempo')).toHaveTextContent('Jatuh tempo 21 Mar 2025');
-    expect(screen.getByText('21 Mar 2025')).toHaveStyle({ color: palette.danger });
+    expect(screen.getByText('21 Mar 2025')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('Bayar Sekarang')).toBeOnTheScreen();
 
     expect(screen.getByText('Menu Cepat')).toBeOnTheScreen();
@@ -116,7 +124,7 @@ describe('content', () => {
     await openDashboard();
     const online = ['1', 1, 2].includes(isonline as never);
     const badge = within(screen.getByTestId('status-layanan-badge')).getByText(online ? 'Aktif' : 'Tidak Aktif');
-    expect(badge).toHaveStyle({ color: online ? palette.success : palette.danger });
+    expect(badge).toHaveStyle({ color: online ? colors.success : colors.danger });
     expect(
       screen.getByText(
         online
@@ -135,7 +143,7 @@ describe('content', () => {
     await answerDashboard(data);
     await openDashboard();
 
-    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Tidak diketahui')).toHaveStyle({ color: palette.danger });
+    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Tidak diketahui')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.')).toBeOnTheScreen();
     for (const id of ['paket-nama', 'paket-nolayanan', 'paket-harga']) expect(screen.getByTestId(id)).toHaveTextContent('-');
     expect(screen.queryByTestId('billing-badge')).toBeNull();
@@ -214,7 +222,7 @@ describe('reminders re-planned by each load', () => {
     await waitFor(() => expect(notificationLog.calls.slice(0, 5)).toEqual(CANCEL_ALL));
     await waitFor(() => expect(pending()).toEqual(scheduled));
     await waitFor(() => expect(notificationLog.shown.map((n) => n.id)).toEqual(shown));
-    await settle();
+    await replans.settled();
     expect(notificationLog.shown.map((n) => n.id)).toEqual(shown);
     expect(notificationLog.calls.filter((c) => !c.startsWith('cancel'))).toHaveLength(Object.keys(scheduled).length + shown.length);
   });
@@ -232,7 +240,7 @@ describe('reminders re-planned by each load', () => {
     await act(async () => screen.getByTestId('beranda-scroll').props.refreshControl.props.onRefresh());
     await screen.findByTestId('status-layanan-card');
     await waitFor(() => expect(notificationLog.calls.filter((c) => c === 'cancel 105')).toHaveLength(2));
-    await settle();
+    await replans.settled();
     expect(notificationLog.shown.map((n) => n.id)).toEqual([105]);
     expect(await NotificationHistoryService.getAll()).toHaveLength(1);
   });
@@ -250,7 +258,7 @@ describe('failures', () => {
     await openDashboard();
     expect(within(screen.getByTestId('beranda-error')).getByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('status-layanan-card')).toBeNull();
-    await settle();
+    await flushSettled();
     // A failed load plans nothing.
     expect(notificationLog.calls).toEqual([]);
 
@@ -270,30 +278,56 @@ describe('failures', () => {
 });
 
 describe('navigation', () => {
+  const dashboardLoads = async () =>
+    (await sb.sandbox.control('A').requests()).filter((r) => r.path === DASHBOARD).length;
+
   test.each([
-    ['Speed Test', 'menu-speedtest', 'SpeedTestScreen'],
-    ['Bantuan', 'menu-bantuan', 'BantuanScreen'],
-    ['Profil', 'menu-profil', 'ProfilScreen'],
-  ])('"%s" opens its screen on top of the home screen', async (_label, testID, route) => {
+    ['"Speed Test"', 'menu-speedtest', 'SpeedTestScreen', 'speedtest-screen'],
+    ['"Bantuan"', 'menu-bantuan', 'BantuanScreen', 'bantuan-screen'],
+    ['"Profil"', 'menu-profil', 'ProfilScreen', 'btn-logout'],
+    ['"Tagihan"', 'menu-tagihan', 'TagihanScreen', 'tagihan-screen'],
+    ['the bill card', 'tagihan-card-header', 'TagihanScreen', 'tagihan-screen'],
+  ])('%s opens its screen on top of the home screen; coming back loads nothing again', async (_label, testID, route, shown) => {
     await login(...SITI);
     const app = await openDashboard();
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', route]));
-    await settle();
+    await screen.findByTestId(shown);
+    await sb.sandbox.control('A').clearRequests();
+    await act(async () => app.navigation.goBack());
+    await waitFor(() => expect(app.currentScreen()).toBe('HomeScreen'));
+    await flushSettled();
+    expect(screen.getByTestId('status-layanan-card')).toBeOnTheScreen();
+    expect(await dashboardLoads()).toBe(0);
   });
 
-  test('the bills shortcut, the bill card and "Bayar Sekarang" stay put while their screens are not in the app', async () => {
-    await login(...SITI);
+  test('the arrow beside "nothing due" opens the bills', async () => {
+    await login('081200000003');
     const app = await openDashboard();
-    for (const id of ['menu-tagihan', 'tagihan-card-header', 'btn-bayar']) {
-      fireEvent.press(screen.getByTestId(id));
-      await settle();
-      expect(app.stack()).toEqual(['HomeScreen']);
-    }
-    await answerDashboard({ layanans: [], invoices_unpaid: [] });
-    await act(async () => screen.getByTestId('beranda-scroll').props.refreshControl.props.onRefresh());
-    fireEvent.press(await screen.findByTestId('no-tagihan-arrow'));
-    await settle();
+    fireEvent.press(screen.getByTestId('no-tagihan-arrow'));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'TagihanScreen']));
+  });
+
+  test('"Bayar Sekarang" opens the payment of the bill shown; however it closes, the whole tab loads again', async () => {
+    await login(...SITI);
+    const first = (await ClientApi.dashboard()).invoices_unpaid as JsonObject[];
+    const app = await openDashboard();
+    fireEvent.press(screen.getByTestId('btn-bayar'));
+    await waitFor(() => expect(app.currentScreen()).toBe('PaymentScreen'));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ invoice: textForm(first[0].invoice) });
+
+    await sb.sandbox.control('A').clearRequests();
+    await act(async () => app.navigation.goBack());
+    await waitFor(async () => expect(await dashboardLoads()).toBe(1));
+    await screen.findByTestId('status-layanan-card');
+  });
+
+  test('a bill without "invoice": "Bayar Sekarang" stays put', async () => {
+    await login(...SITI);
+    await answerDashboard({ layanans: [], invoices_unpaid: [{ total: 100000, tgltempo: '2025-03-21' }] });
+    const app = await openDashboard();
+    fireEvent.press(screen.getByTestId('btn-bayar'));
+    await flushSettled();
     expect(app.stack()).toEqual(['HomeScreen']);
   });
 

@@ -4,6 +4,8 @@ import { secureStoreEntries } from '../platform/secure_store.double';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { holdSecureStoreReads } from '../test/hold_store';
+import { watchCalls } from '../test/flush';
+import { AuthService } from '../services/auth_service';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 startSandboxPerFile();
@@ -59,25 +61,27 @@ describe('session check', () => {
 
   test('a valid session keeps the shell', async () => {
     storeSession(nowSeconds() + 3600);
+    const check = watchCalls(AuthService, 'isLoggedIn');
     const app = renderApp({ name: 'HomeScreen' });
     await screen.findByTestId('home-screen');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await check.settled();
+    check.restore();
     expect(app.stack()).toEqual(['HomeScreen']);
   });
 
   test('a check that finishes after the shell has gone navigates nowhere', async () => {
     storeSession(nowSeconds() - 60);
     const hold = holdSecureStoreReads();
+    const check = watchCalls(AuthService, 'isLoggedIn');
     const app = renderApp({ name: 'HomeScreen' });
     await screen.findByTestId('home-screen');
     await act(async () => {
       app.navigation.reset({ index: 0, routes: [{ name: 'SpeedTestScreen' }] });
     });
     hold.restore();
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    hold.release();
+    await check.settled();
+    check.restore();
     expect(app.stack()).toEqual(['SpeedTestScreen']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FaultOptions } from '../../sandbox';
 import { linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
@@ -6,6 +6,7 @@ import { secureStore, secureStoreEntries } from '../platform/secure_store.double
 import { resetWebViews, webViewLoads } from '../platform/web_view.double';
 import { RlRadiusApi } from '../services/rlradius_api';
 import { appSettings } from '../settings';
+import { flushSettled } from '../test/flush';
 import { homeSettled, renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 
@@ -26,9 +27,6 @@ async function start(regionId?: string) {
   await screen.findByTestId('login-intro');
   return app;
 }
-
-/** One frame and the work it starts. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function openForm(regionId = 'kerinci') {
   const app = await start(regionId);
@@ -53,7 +51,7 @@ describe('region sheet', () => {
     expect(screen.getByText('Pilih sesuai lokasi pemasangan internet Anda')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('branch-sheet-backdrop'));
-    await settle();
+    await flushSettled();
     expect(screen.getByTestId('branch-sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('region-confirm')).toBeDisabled();
 
@@ -77,9 +75,10 @@ describe('region sheet', () => {
 
   test('a stored region: no sheet at start; the chip opens it with that region chosen; a tap outside closes it unchanged', async () => {
     await start('pasir_pangaraian');
-    await settle();
+    // The stored region has been read once the chip names it; a sheet would have been asked for by then.
+    expect(await within(screen.getByTestId('region-chip')).findByText('Pasir Pangaraian')).toBeOnTheScreen();
+    await flushSettled();
     expect(screen.queryByTestId('branch-sheet')).toBeNull();
-    expect(within(screen.getByTestId('region-chip')).getByText('Pasir Pangaraian')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('region-chip'));
     await screen.findByTestId('branch-sheet');
@@ -261,7 +260,7 @@ describe('WhatsApp links', () => {
     await start('kerinci');
     await pressDaftar();
     await waitFor(() => expect(linkCalls).toHaveLength(1));
-    await settle();
+    await flushSettled();
     expect(openedLinks()).toEqual([]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });

@@ -1,11 +1,11 @@
 // The provider's hosted speed-test page inside the app, on dark navy.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation';
 import { appSettings } from '../settings';
-import { font, palette } from '../theme';
+import { colors, font, palette } from '../theme';
+import { Icon } from '../ui/icon';
 import { WebPageScreen } from '../ui/web_page_screen';
 
 export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) {
@@ -14,7 +14,7 @@ export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) 
       url={appSettings.speedTestUrl}
       title={
         <View style={styles.title}>
-          <MaterialCommunityIcons name="speedometer" size={20} color={palette.lightBlue} />
+          <Icon name="speedometer" size={20} color={palette.lightBlue} />
           <Text style={styles.titleText} accessibilityRole="header">
             SPEED TEST
           </Text>
@@ -33,5 +33,5 @@ export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) 
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { ...font.bold, color: palette.white, fontSize: 17, letterSpacing: 1, marginLeft: 8 },
+  titleText: { ...font.bold, color: colors.onBrand.text, fontSize: 17, letterSpacing: 1, marginLeft: 8 },
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { links, linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { appSettings } from '../settings';
+import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
 
 // settings/sandbox.json, as the test setup hands it to the app.
@@ -74,7 +75,7 @@ describe('rows that open a link', () => {
       const app = await openTentang();
       fireEvent.press(screen.getByTestId(row));
       await waitFor(() => expect(linkCalls.length).toBeGreaterThan(0));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await flushSettled();
       expect(openedLinks()).toEqual([]);
       expect(screen.queryByTestId('message-bar')).toBeNull();
       expect(app.stack()).toEqual(['TentangScreen']);
@@ -88,7 +89,7 @@ test('"Alamat" is no button and has no chevron; the tappable rows have one', asy
   expect(alamat.props.accessibilityRole).toBeUndefined();
   expect(screen.queryByTestId('contact-alamat-chevron')).toBeNull();
   fireEvent.press(alamat);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await flushSettled();
   expect(linkCalls).toEqual([]);
   expect(screen.getByTestId('contact-whatsapp-chevron')).toBeOnTheScreen();
   expect(screen.getByTestId('contact-website-chevron')).toBeOnTheScreen();

@@ -1,36 +1,24 @@
 // About: the app and the provider, how to reach customer service, the
 // provider's terms and privacy pages, and the app's store page for a rating.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { Regions } from '../services/regions';
-import { appSettings } from '../settings';
-import { font, palette } from '../theme';
-import { GradientHeader } from '../ui/gradient_header';
+import { appSettings, appVersion } from '../settings';
+import { colors, font, palette, shadows } from '../theme';
+import { Icon, type IconName } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
-import { openLink } from '../ui/whatsapp';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const ink = '#0F172A';
-const muted = '#64748B';
-const blue = '#1565C0';
+import { Screen } from '../ui/screen';
+import { Tappable } from '../ui/tappable';
+import { openLink, whatsAppLink } from '../ui/whatsapp';
 
 const TENTANG_1 =
   'Kelvora Network adalah penyedia layanan internet fiber optic terpercaya yang melayani wilayah Riau dan sekitarnya. Kami berkomitmen memberikan koneksi internet stabil dan cepat untuk kebutuhan rumah dan bisnis Anda.';
 const TENTANG_2 =
   'Aplikasi MyKelvora hadir untuk memudahkan pelanggan dalam memantau status internet, membayar tagihan, melaporkan gangguan, dan mengakses layanan lainnya secara online.';
-
-/** The chat with the main customer-service number, with nothing typed in advance. */
-function csChatLink(): string {
-  return `https://wa.me/${Regions.fallback.csWhatsApp}`;
-}
 
 /** The app's page in the store: the store app when the phone has it, else its web page. */
 async function openStorePage(): Promise<void> {
@@ -49,21 +37,20 @@ async function openStorePage(): Promise<void> {
 
 export function TentangScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const { provider } = appSettings;
 
-  const openWhatsApp = () => openLink(csChatLink());
-  const openUrl = () => openLink(provider.website);
+  // The chat with the main customer-service number, with nothing typed in advance.
+  const openWhatsApp = () => void openLink(whatsAppLink(Regions.fallback.csWhatsApp));
+  const openUrl = () => void openLink(provider.website);
 
   return (
-    <View style={styles.screen} testID="tentang-screen">
-      <GradientHeader title="Tentang MyKelvora" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+    <Screen header={{ variant: 'gradient', title: 'Tentang MyKelvora', onBack: () => navigation.goBack() }} testID="tentang-screen">
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logo}>
           <LogoBox size={90} testID="tentang-logo" fallbackColor={palette.aboutNavy} />
         </View>
         <Text style={styles.appName}>MyKelvora</Text>
-        <Text style={styles.version}>Versi 1.0.0</Text>
+        <Text style={styles.version}>{`Versi ${appVersion}`}</Text>
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Tentang Kelvora Network</Text>
@@ -107,7 +94,7 @@ export function TentangScreen() {
         <Text style={styles.footer}>{`© ${new Date().getFullYear()} Kelvora Network`}</Text>
         <Text style={styles.footerSmall}>Hak cipta dilindungi undang-undang.</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -128,13 +115,13 @@ function ContactItem({
   const content = (
     <>
       <View style={styles.contactIcon}>
-        <MaterialCommunityIcons name={icon} size={20} color={blue} />
+        <Icon name={icon} size={20} color={colors.accent} />
       </View>
       <View style={styles.contactText}>
         <Text style={styles.contactLabel}>{label}</Text>
         <Text style={styles.contactValue}>{value}</Text>
       </View>
-      {action ? <MaterialCommunityIcons name="chevron-right" size={22} color="#94A3B8" testID={`${testID}-chevron`} /> : null}
+      {action ? <Icon name="chevron-right" size={22} color={colors.textFaint} testID={`${testID}-chevron`} /> : null}
     </>
   );
   if (!action) {
@@ -145,69 +132,69 @@ function ContactItem({
     );
   }
   return (
-    <Pressable
-      onPress={() => void action()}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <Tappable
+      onPress={action}
+      bare
+      style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       testID={testID}
     >
       {content}
-    </Pressable>
+    </Tappable>
   );
 }
 
 /** A menu row: leading icon, label and a chevron. */
 function MenuLink({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      bare
+      style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={blue} style={styles.menuIcon} />
+      <Icon name={icon} size={22} color={colors.accent} style={styles.menuIcon} />
       <Text style={styles.menuLabel}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#94A3B8" />
-    </Pressable>
+      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16, alignItems: 'stretch' },
+  body: { padding: 16, paddingBottom: 24, alignItems: 'stretch' },
   logo: { alignItems: 'center', marginTop: 12 },
-  appName: { ...font.extrabold, textAlign: 'center', fontSize: 22, color: ink, marginTop: 16 },
-  version: { ...font.regular, textAlign: 'center', fontSize: 13, color: muted, marginTop: 2, marginBottom: 20 },
+  appName: { ...font.extrabold, textAlign: 'center', fontSize: 22, color: colors.text, marginTop: 16 },
+  version: { ...font.regular, textAlign: 'center', fontSize: 13, color: colors.textMuted, marginTop: 2, marginBottom: 20 },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
-    boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.flat,
   },
   menuCard: { paddingVertical: 4 },
-  cardTitle: { ...font.bold, fontSize: 15, color: ink, marginBottom: 8 },
-  paragraph: { ...font.regular, fontSize: 13.5, lineHeight: 21, color: '#475569' },
+  cardTitle: { ...font.bold, fontSize: 15, color: colors.text, marginBottom: 8 },
+  paragraph: { ...font.regular, fontSize: 13.5, lineHeight: 21, color: colors.textSecondary },
   paragraphNext: { marginTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  pressed: { opacity: 0.6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
   contactIcon: {
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.notice.info.bg,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   contactText: { flex: 1 },
-  contactLabel: { ...font.regular, fontSize: 12, color: muted },
-  contactValue: { ...font.semibold, fontSize: 14, color: ink, marginTop: 2 },
+  contactLabel: { ...font.regular, fontSize: 12, color: colors.textMuted },
+  contactValue: { ...font.semibold, fontSize: 14, color: colors.text, marginTop: 2 },
   menuIcon: { marginRight: 14 },
-  menuLabel: { ...font.medium, flex: 1, fontSize: 15, color: ink },
-  footer: { ...font.medium, textAlign: 'center', fontSize: 12, color: muted, marginTop: 8 },
-  footerSmall: { ...font.regular, textAlign: 'center', fontSize: 11, color: '#94A3B8', marginTop: 4 },
+  menuLabel: { ...font.medium, flex: 1, fontSize: 15, color: colors.text },
+  footer: { ...font.medium, textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: 8 },
+  footerSmall: { ...font.regular, textAlign: 'center', fontSize: 11, color: colors.textFaint, marginTop: 4 },
 });

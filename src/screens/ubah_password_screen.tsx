@@ -1,8 +1,9 @@
 // A page of the customer web portal on the region's billing server: changing
 // the password (from the profile) or a forgotten one (from the login screen).
 import type { ScreenProps } from '../navigation';
-import { palette } from '../theme';
-import { InfoBanner, WebPageScreen } from '../ui/web_page_screen';
+import { colors } from '../theme';
+import { InfoBanner } from '../ui/info_banner';
+import { WebPageScreen } from '../ui/web_page_screen';
 
 const BANNER =
   'Gunakan nomor HP & password yang sama seperti login aplikasi. Belum pernah ganti password? Gunakan ID Pelanggan Anda (7 digit).';
@@ -14,14 +15,12 @@ export function UbahPasswordScreen({ navigation, route }: ScreenProps<'UbahPassw
       url={url}
       title={title}
       onBack={() => navigation.goBack()}
-      screenColor={palette.page}
-      pageColor={palette.white}
+      screenColor={colors.page}
+      pageColor={colors.surface}
       dark={false}
       loadingText="Memuat halaman akun..."
       errorHeading="Gagal Memuat Halaman"
-      banner={
-        <InfoBanner testID="portal-banner">{BANNER}</InfoBanner>
-      }
+      banner={<InfoBanner testID="portal-banner">{BANNER}</InfoBanner>}
       testID="ubah-password-screen"
     />
   );
