@@ -1,5 +1,7 @@
 // ESLint flat config: Expo's rules plus typescript-eslint; the app itself
-// never logs and never draws randomness from Math.random.
+// never logs, never draws randomness from Math.random, leaves no promise
+// unhandled, keeps its layers apart, and its screens take every colour from
+// the theme.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -22,6 +24,52 @@ module.exports = defineConfig([
       'no-restricted-properties': [
         'error',
         { object: 'Math', property: 'random', message: 'Use the random adapter (a CSPRNG), never Math.random.' },
+      ],
+    },
+  },
+  {
+    // Type-aware rules for the app: a promise is awaited, returned, or handed
+    // to a handler (`void` marks one whose failures are handled inside it).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Services and platform adapters know nothing of what draws them.
+    files: ['src/services/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**', '**/ui/**', '../screens', '../ui'], message: 'Services and platform adapters never import screens or ui/.' }] },
+      ],
+    },
+  },
+  {
+    // Screens reach the billing server through ClientApi, never the transport itself.
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' }] },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme by role.
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/rgba?\\(/], TemplateElement[value.raw=/^[0-9a-fA-F]{2}$/]',
+          message: 'Take colours from theme.ts (colors, palette, shadows), by role.',
+        },
       ],
     },
   },
