@@ -26,6 +26,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/timeouts.ts'],
       // Platform facilities that cannot run under Node are swapped for their
       // in-memory doubles; a test imports the double's own module to inspect it.
       moduleNameMapper: {

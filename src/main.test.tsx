@@ -9,6 +9,8 @@ import { appSettings, type ServerSetName } from './settings';
 import { homeSettled, renderApp } from './test/render';
 import { startSandboxPerFile } from './test/sandbox';
 import { holdSecureStoreReads } from './test/hold_store';
+import { watchCalls } from './test/flush';
+import { AuthService } from './services/auth_service';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -60,16 +62,18 @@ describe('session gate', () => {
   test('a check that finishes after the gate has gone navigates nowhere', async () => {
     secureStoreEntries.set('rl_token', 't').set('rl_expires_at', '0');
     const hold = holdSecureStoreReads();
+    const check = watchCalls(AuthService, 'isLoggedIn');
     const app = renderApp();
     await waitFor(() => expect(app.navigation.isReady()).toBe(true));
     await act(async () => {
       app.navigation.reset({ index: 0, routes: [{ name: 'SpeedTestScreen' }] });
     });
     hold.restore();
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    hold.release();
+    // The gate's read finishes only now, after the gate has gone.
+    await waitFor(() => expect(AuthService.isLoggedIn).toHaveBeenCalled());
+    await check.settled();
+    check.restore();
     expect(app.stack()).toEqual(['SpeedTestScreen']);
   });
 
