@@ -7,6 +7,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+const ICONS_ROOT = { name: '@expo/vector-icons', message: 'Use Icon from ui/icon.' };
+const NO_TRANSPORT = { group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,24 +41,50 @@ module.exports = defineConfig([
     },
   },
   {
+    // Import rules, one whole list per layer (a later block replaces an earlier
+    // block's list for the same files). Everywhere in the app: one icon family,
+    // imported on its own (the package root pulls in every family).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT] }] },
+  },
+  {
     // Services and platform adapters know nothing of what draws them.
     files: ['src/services/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**', '**/ui/**', '../screens', '../ui'], message: 'Services and platform adapters never import screens or ui/.' }] },
+        {
+          paths: [ICONS_ROOT],
+          patterns: [{ group: ['**/screens/**', '**/ui/**', '../screens', '../ui'], message: 'Services and platform adapters never import screens or ui/.' }],
+        },
       ],
     },
   },
   {
-    // Screens reach the billing server through ClientApi, never the transport itself.
-    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts'],
+    // Shared views reach the billing server through the services, never the transport itself.
+    files: ['src/ui/**/*.tsx', 'src/ui/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT], patterns: [NO_TRANSPORT] }] },
+  },
+  {
+    // Screens too; and their custom tappables show that they are pressed (ui/tappable).
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' }] },
+        {
+          paths: [
+            ICONS_ROOT,
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+              message: 'Use Tappable (ui/tappable), which shows the press.',
+            },
+          ],
+          patterns: [NO_TRANSPORT],
+        },
       ],
     },
   },
