@@ -4,7 +4,7 @@ import { RlRadiusApi } from '../src/services/rlradius_api';
 import { appSettings } from '../src/settings';
 import { json, startLoopback } from '../src/test/loopback_server';
 
-const now = () => Number(process.hrtime.bigint()) / 1e6;
+import { median, nowMs as now, type Benchmark } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 
@@ -26,12 +26,7 @@ function answerOfAbout(bytes: number): string {
   return JSON.stringify({ status: true, data: bills });
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-export async function benchTransport() {
+async function benchTransport() {
   const body = answerOfAbout(100 * 1024);
   const lb = await startLoopback();
   lb.reply = json(200, null, body);
@@ -60,13 +55,23 @@ export async function benchTransport() {
   }
   await lb.close();
 
-  const result = {
-    answerBytes: Buffer.byteLength(body),
-    rounds: ROUNDS,
-    bareMedianMs: +median(bareMs).toFixed(3),
-    appMedianMs: +median(appMs).toFixed(3),
-    overheadMs: +(median(appMs) - median(bareMs)).toFixed(3),
-    budgetMs: 2,
-  };
-  return result;
+  return { answerBytes: Buffer.byteLength(body), bare: median(bareMs), app: median(appMs) };
 }
+
+export const benchmark: Benchmark = {
+  name: 'transport',
+  async run() {
+    const r = await benchTransport();
+    const kb = Math.round(r.answerBytes / 1024);
+    return [
+      {
+        figure: `Signed request with decode, ~${kb} KB answer`,
+        app: r.app,
+        reference: r.bare,
+        referenceLabel: 'bare loopback round trip',
+        unit: 'ms',
+        note: `overhead ${(r.app - r.bare).toFixed(2)} ms (budget 2 ms), median of ${ROUNDS}`,
+      },
+    ];
+  },
+};
