@@ -1,8 +1,8 @@
 // The control API: faults, reset, the request log, the clock and token controls.
-import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 import { jakartaDateTime, resolveSeedDate } from './clock';
+import { exchange } from './http_io';
 import { loadSettings, startSandbox, type Sandbox } from './index';
 import { isLoopbackAddress } from './server';
 import { send, SignedClient } from './test_signer';
@@ -244,16 +244,9 @@ describe('the control API answers only on loopback', () => {
   (external ? test : test.skip)('a request from a non-loopback address is refused', async () => {
     const outside = await startSandbox({ host: external, paymentDelayMs: 0, replyDelayMs: 0 });
     try {
-      const status = await new Promise<number>((resolve, reject) => {
-        http
-          .request(`${outside.urls.A}/__sandbox/reset`, { method: 'POST', localAddress: external }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          })
-          .on('error', reject)
-          .end();
-      });
-      expect(status).toBe(403);
+      const { hostname, port } = new URL(outside.urls.A);
+      const answer = await exchange({ hostname, port, path: '/__sandbox/reset', localAddress: external }, { method: 'POST' });
+      expect(answer.status).toBe(403);
     } finally {
       await outside.stop();
     }

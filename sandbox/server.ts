@@ -21,6 +21,7 @@ import {
   speedTestPage,
   termsPage,
 } from './pages';
+import { collectBody, type Collected } from './http_io';
 import type { SeedSet } from './seed';
 import { MAX_BODY_BYTES, REJECT, RequestVerifier } from './verify';
 
@@ -103,40 +104,6 @@ function sendText(res: ServerResponse, code: number, type: string, text: string)
 
 function sendAnswer(res: ServerResponse, answer: Answer): void {
   sendJson(res, answer.code, answer.body);
-}
-
-interface Body {
-  bytes: Buffer;
-  size: number;
-  tooLarge: boolean;
-}
-
-/** Reads the whole body; past the limit it keeps reading but drops the bytes. */
-function readBody(req: IncomingMessage, limit: number): Promise<Body> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    let ended = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (tooLarge) return;
-      if (size > limit) {
-        tooLarge = true;
-        chunks.length = 0;
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      ended = true;
-      resolve({ bytes: tooLarge ? Buffer.alloc(0) : Buffer.concat(chunks), size, tooLarge });
-    });
-    req.on('error', reject);
-    req.on('close', () => {
-      if (!ended) reject(new Error('request aborted'));
-    });
-  });
 }
 
 type ApiHandler = (customer: Customer, params: string[], body: () => JsonValue | undefined) => Answer;
@@ -292,12 +259,12 @@ export class SetServer {
 
     const speedTraffic = this.speedTestPath !== null && path.startsWith(`${this.speedTestPath}/`);
     if (speedTraffic && method === 'POST' && path === `${this.speedTestPath}/upload`) {
-      const { size } = await readBody(req, 0);
+      const { size } = await collectBody(req, 0);
       sendJson(res, 200, { status: true, data: { bytes: size } });
       return;
     }
 
-    const body = await readBody(req, MAX_BODY_BYTES);
+    const body = await collectBody(req, MAX_BODY_BYTES);
     if (!speedTraffic) this.record(req, body.tooLarge ? '' : body.bytes.toString('utf8'), body.size);
 
     const fault = this.takeFault(path);
@@ -307,7 +274,7 @@ export class SetServer {
     else this.pages(req, res, method, path, url, body);
   }
 
-  private async api(req: IncomingMessage, res: ServerResponse, method: string, path: string, body: Body): Promise<void> {
+  private async api(req: IncomingMessage, res: ServerResponse, method: string, path: string, body: Collected): Promise<void> {
     if (body.tooLarge) return sendJson(res, 413, { status: false, message: REJECT.bodyTooLarge });
     const verdict = this.verifier.verify(req.headers, body.bytes);
     if (!verdict.ok) return sendJson(res, 401, { status: false, message: verdict.message });
@@ -359,7 +326,7 @@ export class SetServer {
     sendJson(res, 404, { status: false, message: NOT_FOUND });
   }
 
-  private pages(req: IncomingMessage, res: ServerResponse, method: string, path: string, url: URL, body: Body): void {
+  private pages(req: IncomingMessage, res: ServerResponse, method: string, path: string, url: URL, body: Collected): void {
     if (body.tooLarge) return sendJson(res, 413, { status: false, message: REJECT.bodyTooLarge });
     const read = method === 'GET' || method === 'HEAD';
     const html = (text: string, code = 200) => sendText(res, code, 'text/html', text);
@@ -499,7 +466,7 @@ export class SetServer {
     if (!isLoopbackAddress(req.socket.remoteAddress)) {
       return sendJson(res, 403, { status: false, message: 'The control API answers only on loopback.' });
     }
-    const raw = await readBody(req, CONTROL_BODY_LIMIT);
+    const raw = await collectBody(req, CONTROL_BODY_LIMIT);
     let body: Record<string, unknown> = {};
     if (raw.tooLarge) return sendJson(res, 413, { status: false, message: 'control request too large' });
     const text = raw.bytes.toString('utf8').trim();
