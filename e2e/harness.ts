@@ -38,7 +38,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { SandboxControl } from '../sandbox/control_client';
-import type { LoggedRequest } from '../sandbox/server';
+import type { LoggedRequest } from '../sandbox/request_log';
 import {
   CHROMIUM_ARGS,
   findChromium,

@@ -2,9 +2,9 @@
 import { networkInterfaces } from 'node:os';
 
 import { jakartaDateTime, resolveSeedDate } from './clock';
+import { isLoopbackAddress } from './control_api';
 import { exchange } from './http_io';
 import { loadSettings, startSandbox, type Sandbox } from './index';
-import { isLoopbackAddress } from './server';
 import { send, SignedClient } from './test_signer';
 import { REJECT } from './verify';
 

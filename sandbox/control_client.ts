@@ -2,8 +2,9 @@
 // own port). Plain node:http, so it works the same under Jest, tsx and the
 // browser journeys' Node side. Every method answers with the parsed "data" of
 // the control answer and throws a SandboxControlError on a refusal.
+import type { FaultSpec } from './faults';
 import { exchange } from './http_io';
-import type { FaultSpec, LoggedRequest } from './server';
+import type { LoggedRequest } from './request_log';
 
 /** A fault for the next requests to one path (see the server's FaultSpec). */
 export type FaultOptions = FaultSpec;

@@ -1,6 +1,14 @@
-// Reading whole HTTP messages: the one way the sandbox reads a request body,
-// and its clients (control client, test signer, tests) read an answer.
-import http, { type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
+// HTTP plumbing of the sandbox: reading whole messages (the one way the server
+// reads a request body and its clients, the control client, the test signer
+// and the tests, read an answer) and writing JSON and text answers.
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+
+import { encodeJson } from '../src/json';
 
 export interface Collected {
   /** The bytes received; empty when they were over the limit. */
@@ -76,4 +84,22 @@ export function exchange(target: string | http.RequestOptions, init: ExchangeIni
     req.on('error', reject);
     req.end(body);
   });
+}
+
+export function sendJson(res: ServerResponse, code: number, body: unknown): void {
+  sendText(res, code, 'application/json', encodeJson(body));
+}
+
+export function sendText(res: ServerResponse, code: number, type: string, text: string): void {
+  res.writeHead(code, {
+    'Content-Type': `${type}; charset=utf-8`,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/** A refusal in the client API's envelope. */
+export function sendRefusal(res: ServerResponse, code: number, message: string): void {
+  sendJson(res, code, { status: false, message });
 }

@@ -10,7 +10,8 @@ import { SetServer } from './server';
 
 export { SandboxControl, SandboxControlError } from './control_client';
 export type { ClockInfo, FaultOptions, SandboxState, TokenExpiryResult } from './control_client';
-export type { FaultKind, LoggedRequest } from './server';
+export type { FaultKind } from './faults';
+export type { LoggedRequest } from './request_log';
 export { DEMO_LOGINS } from './demo_logins';
 
 export type SetName = ServerSetName;
