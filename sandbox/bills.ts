@@ -9,11 +9,28 @@ export const BILL_MESSAGES = {
   invoiceNotFound: 'Tagihan tidak ditemukan.',
 } as const;
 
+/** How a paid bill was paid. */
 export interface PaidInfo {
   tglbayar: string;
   jambayar: string;
   namachannel: string;
   reference: string;
+}
+
+/** A bill as seed.json writes it, inside its service. */
+export interface SeedInvoice {
+  invoice: string;
+  tglterbit: string;
+  tgltempo: string;
+  subtotal: number;
+  adm?: number;
+  diskon?: number;
+  ppn?: number;
+  kodeunik?: number;
+  /** Package of the bill when it differs from the service's present package. */
+  namaprofile?: string;
+  /** Its "tglbayar" a seed date. */
+  paid?: PaidInfo;
 }
 
 export interface Invoice {

@@ -77,11 +77,3 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     stop: stopAll,
   };
 }
-
-/** The settings with the three base URLs pointed at a running sandbox (keys unchanged). */
-export function settingsFor(sandbox: Sandbox, settings: AppSettings = loadSettings()): AppSettings {
-  const servers = { ...settings.servers };
-  for (const name of SERVER_SET_NAMES) servers[name] = { ...servers[name], baseUrl: sandbox.urls[name] };
-  const speed = new URL(settings.speedTestUrl);
-  return { ...settings, servers, speedTestUrl: `${sandbox.urls.A}${speed.pathname}` };
-}

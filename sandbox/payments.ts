@@ -10,7 +10,6 @@ import { BILL_MESSAGES, type Bills, type Invoice } from './bills';
 import { jakartaDate, jakartaDateTime, jakartaTime } from './clock';
 import type { Customer } from './customers';
 import { qrisPayload } from './qris';
-import type { SeedChannel, SeedChannelGroup, SeedMerchant } from './seed';
 import type { SetContext } from './set_context';
 
 export const PAYMENT_MESSAGES = {
@@ -21,6 +20,29 @@ export const PAYMENT_MESSAGES = {
 } as const;
 
 const PAYMENT_LIFETIME = 24 * 3600;
+
+/** The merchant named in a set's QRIS payloads. */
+export interface SeedMerchant {
+  name: string;
+  city: string;
+  postalCode: string;
+  nmid: string;
+}
+
+export interface SeedChannel {
+  kodechannel: string;
+  namachannel: string;
+  fee?: number;
+  /** Virtual-account number prefix of the bank; never sent to the app. */
+  prefix?: string;
+}
+
+/** A group of payment channels as seed.json writes it, and as the app is shown it but for the prefixes. */
+export interface SeedChannelGroup {
+  group: string;
+  group_label: string | null;
+  channel: SeedChannel[];
+}
 
 export type PaymentStatus = 'UNPAID' | 'PAID' | 'EXPIRED';
 type PaymentKind = 'qris' | 'va' | 'ewallet' | 'convstore' | 'code';

@@ -21,10 +21,27 @@ const STAFF_AUTO_REPLY = 'Terima kasih, balasan Anda sudah kami terima. Tim kami
 /** Ticket members only the server sets; a create body's own values for them are kept but never shown. */
 const SERVER_TICKET_MEMBERS = new Set(['id', 'tiket_id', 'namastatus', 'tgldibuat', 'tglclosed']);
 
+/** One message of a ticket's conversation. */
 interface Reply {
   from: string;
   text: string;
   at: string;
+}
+
+/** A ticket as seed.json writes it, inside its customer. */
+export interface SeedTicket {
+  id: string;
+  nolayanan: string;
+  judul: string;
+  deskripsi: string;
+  prioritas: number;
+  phone: string;
+  alamat: string;
+  namastatus: string;
+  tgldibuat: string;
+  tglclosed?: string;
+  /** Their "at" seed dates. */
+  replies: Reply[];
 }
 
 export interface Ticket {
