@@ -15,6 +15,8 @@
  *   settled(page)           once no animation that ends is running and two more frames are drawn
  *   stillShown(page, id)    for what must not go away: still shown once the screen is at rest
  *   chooseRegion(page, id)  picks region-<id> in the open region sheet and confirms
+ *   openLoginForm(phone, region)   from a first start: region chosen, login form open
+ *   submitLogin(page, phone, password)   types both into the open form and taps "Masuk"
  *   logIn(phone, login)     from a first start: region, form, phone and password,
  *                           until the home shell shows
  *   restRequests(set)       the requests the set received under /rest/ (no preflights)
@@ -295,14 +297,24 @@ export interface Login {
   password: string;
 }
 
+/** From a first start (nothing stored): choose the region and open the login form. */
+export async function openLoginForm(phone: Phone, region: string): Promise<void> {
+  await phone.open();
+  await chooseRegion(phone.page, region);
+  await byId(phone.page, 'btn-sudah-berlangganan').click();
+  await byId(phone.page, 'login-form').waitFor();
+}
+
+/** In the open login form: type the phone number and the password, then tap "Masuk". */
+export async function submitLogin(page: Page, phoneNumber: string, password: string): Promise<void> {
+  await byId(page, 'input-phone').fill(phoneNumber);
+  await byId(page, 'input-password').fill(password);
+  await byId(page, 'btn-login').click();
+}
+
 /** From a first start (nothing stored): choose the region, open the form, log in, wait for the home shell. */
 export async function logIn(phone: Phone, login: Login): Promise<void> {
-  const { page } = phone;
-  await phone.open();
-  await chooseRegion(page, login.region);
-  await page.getByTestId('btn-sudah-berlangganan').click();
-  await page.getByTestId('input-phone').fill(login.phone);
-  await page.getByTestId('input-password').fill(login.password);
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('home-screen').waitFor();
+  await openLoginForm(phone, login.region);
+  await submitLogin(phone.page, login.phone, login.password);
+  await byId(phone.page, 'home-screen').waitFor();
 }

@@ -11,13 +11,14 @@ import {
   chooseRegion,
   journey,
   logIn,
+  openLoginForm,
   restRequests,
   sandbox,
   screenshot,
   settings,
   stillShown,
+  submitLogin,
   textOf,
-  type Phone,
   type SetName,
 } from './harness';
 
@@ -45,14 +46,6 @@ async function messageBar(page: Page, text: string): Promise<void> {
   const bar = byId(page, 'message-bar');
   await bar.getByText(text, { exact: true }).waitFor();
   assert.equal(await bar.evaluate((e) => getComputedStyle(e).backgroundColor), ERROR_RED);
-}
-
-/** A first start up to the login form, with the region chosen. */
-async function openForm(phone: Phone, region: string): Promise<void> {
-  await phone.open();
-  await chooseRegion(phone.page, region);
-  await byId(phone.page, 'btn-sudah-berlangganan').click();
-  await byId(phone.page, 'login-form').waitFor();
 }
 
 describe('first start and the region sheet', () => {
@@ -125,7 +118,7 @@ describe('first start and the region sheet', () => {
 describe('the login form', () => {
   journey('"Sudah Berlangganan" opens the form; its back arrow returns with the typed number kept', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'pekanbaru');
+    await openLoginForm(phone, 'pekanbaru');
     assert.equal(await textOf(page, 'form-region-chip'), 'Pekanbaru');
     for (const text of [
       'Masuk',
@@ -158,10 +151,8 @@ describe('the login form', () => {
   for (const c of emptyCases) {
     journey(`${c.name}: "${EMPTY_FIELDS}" and nothing is sent`, async (phone) => {
       const { page } = phone;
-      await openForm(phone, 'kerinci');
-      await byId(page, 'input-phone').fill(c.phone);
-      await byId(page, 'input-password').fill(c.password);
-      await byId(page, 'btn-login').click();
+      await openLoginForm(phone, 'kerinci');
+      await submitLogin(page, c.phone, c.password);
       await messageBar(page, EMPTY_FIELDS);
       assert.deepEqual(await restRequests('A'), []);
       assert.equal(await byId(page, 'input-phone').inputValue(), c.phone);
@@ -170,10 +161,8 @@ describe('the login form', () => {
 
   journey('a wrong password shows the server\'s message in the red bar and keeps the typed texts', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'kerinci');
-    await byId(page, 'input-phone').fill('081200000001');
-    await byId(page, 'input-password').fill('salah-sekali');
-    await byId(page, 'btn-login').click();
+    await openLoginForm(phone, 'kerinci');
+    await submitLogin(page, '081200000001', 'salah-sekali');
     await messageBar(page, SANDBOX_WRONG_PASSWORD);
     await screenshot(page, 'login-wrong-password');
     assert.equal(await byId(page, 'input-phone').inputValue(), '081200000001');
@@ -186,10 +175,8 @@ describe('the login form', () => {
 describe('logging in and the session', () => {
   journey('a first-time login with a trailing space in the password reaches the home shell', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'kerinci');
-    await byId(page, 'input-phone').fill('081200000001');
-    await byId(page, 'input-password').fill('1000001 ');
-    await byId(page, 'btn-login').click();
+    await openLoginForm(phone, 'kerinci');
+    await submitLogin(page, '081200000001', '1000001 ');
     await byId(page, 'home-screen').waitFor();
 
     const tabs = [
@@ -274,7 +261,7 @@ describe('logging in and the session', () => {
 describe('forgotten password and WhatsApp', () => {
   journey('"Lupa password?" → "Buka Portal Web" opens the region\'s portal page with its banner', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'pasir_pangaraian');
+    await openLoginForm(phone, 'pasir_pangaraian');
     await byId(page, 'btn-lupa-password').click();
     await byId(page, 'lupa-sheet').getByText('Lupa Password?', { exact: true }).waitFor();
     await byId(page, 'btn-buka-portal').click();
@@ -302,7 +289,7 @@ describe('forgotten password and WhatsApp', () => {
     journey(`${c.name} opens the chat link of that region's number`, async (phone) => {
       const { page } = phone;
       if (c.form) {
-        await openForm(phone, c.region);
+        await openLoginForm(phone, c.region);
         await byId(page, 'btn-lupa-password').click();
         await byId(page, 'btn-wa-lupa-password').click();
         await byId(page, 'lupa-sheet').waitFor({ state: 'detached' });

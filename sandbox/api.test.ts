@@ -1,33 +1,13 @@
 // The client API of the three server sets, driven by the independent signer.
-import { loadSettings, startSandbox, type Sandbox } from './index';
 import { PAYMENT_MESSAGES } from './payments';
 import { crc16ccitt, parseTlv } from './qris';
-import { send, SignedClient } from './test_signer';
+import { API, sandboxPerFile, settings } from './test_sandbox';
+import { send } from './test_signer';
 import { TICKET_MESSAGES } from './tickets';
 
-const settings = loadSettings();
-const API = '/rest/v1/client';
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
-});
-afterAll(() => sandbox.stop());
-beforeEach(async () => {
-  await Promise.all((['A', 'B', 'C'] as const).map((s) => sandbox.control(s).reset()));
-});
-
-function client(set: 'A' | 'B' | 'C'): SignedClient {
-  return new SignedClient(sandbox.urls[set], settings.servers[set]);
-}
-
-async function loggedIn(set: 'A' | 'B' | 'C', phone: string, password: string): Promise<SignedClient> {
-  const c = client(set);
-  const answer = await c.login(phone, password);
-  expect(answer.json).toMatchObject({ status: true });
-  return c;
-}
+const sandbox = sandboxPerFile();
+const { client, loggedIn } = sandbox;
+beforeEach(() => sandbox.reset('A', 'B', 'C'));
 
 const data = (answer: { json: Record<string, unknown> | undefined }) => answer.json?.data as Record<string, unknown>;
 

@@ -4,25 +4,18 @@ import { networkInterfaces } from 'node:os';
 import { jakartaDateTime, resolveSeedDate } from './clock';
 import { isLoopbackAddress } from './control_api';
 import { exchange } from './http_io';
-import { loadSettings, startSandbox, type Sandbox } from './index';
-import { send, SignedClient } from './test_signer';
+import { startSandbox } from './index';
+import { API, sandboxPerFile } from './test_sandbox';
+import { send, type SignedClient } from './test_signer';
 import { REJECT } from './verify';
 
-const settings = loadSettings();
-const API = '/rest/v1/client';
 const DASHBOARD = `${API}/dashboard`;
 
-let sandbox: Sandbox;
+const sandbox = sandboxPerFile();
 let c: SignedClient;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.control('A').reset();
-  c = new SignedClient(sandbox.urls.A, settings.servers.A);
-  await c.login('081200000001', '1000001');
+  await sandbox.reset('A');
+  c = await sandbox.loggedIn('A', '081200000001', '1000001');
 });
 
 /** A request whose socket may be dropped: resolves with the error code instead of failing. */
@@ -133,8 +126,7 @@ describe('reset', () => {
   });
 
   test('one set’s reset leaves the others alone', async () => {
-    const b = new SignedClient(sandbox.urls.B, settings.servers.B);
-    await b.login('081200000021', '2000001');
+    const b = await sandbox.loggedIn('B', '081200000021', '2000001');
     await sandbox.control('A').reset();
     expect((await b.call('GET', DASHBOARD)).json?.status).toBe(true);
   });
