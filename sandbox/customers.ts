@@ -2,7 +2,7 @@
 // the customer record as the login and the dashboard write it, and the
 // service detail endpoint.
 import { ControlError, fail, ok, type Answer, type ApiRoute } from './answers';
-import type { SeedCustomer } from './seed';
+import type { SeedCustomer, SeedService } from './seed';
 import type { SetContext } from './set_context';
 
 export const CUSTOMER_MESSAGES = {
@@ -22,14 +22,9 @@ export interface Customer {
   expiryOverride: number | null;
 }
 
-export interface Service {
-  nolayanan: string;
+/** A service as seed.json writes it, without its bills (bills.ts holds those), and whose it is. */
+export interface Service extends Omit<SeedService, 'invoices'> {
   customerId: string;
-  namaprofile: string;
-  harga: number;
-  alamatpemasangan: string;
-  isonline: number;
-  billing?: string;
 }
 
 export function customerFromSeed(c: SeedCustomer): Customer {
