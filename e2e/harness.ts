@@ -10,8 +10,13 @@
  *                           clearRequests(), setTokenExpiry(), expireTokens(), …)
  *   settings                settings/sandbox.json as written (numbers, keys, base URLs)
  *   appUrl()                address of the served web export
- *   screenshot(page, name)  saves .artifacts/screens/<name>.png, animations settled
+ *   screenshot(page, name)  saves .artifacts/screens/<name>.png once the screen is at rest
+ *   byId(page, id), textOf(page, id)   an element by test id; its visible text without icon glyphs
+ *   settled(page)           once no animation that ends is running and two more frames are drawn
+ *   stillShown(page, id)    for what must not go away: still shown once the screen is at rest
  *   chooseRegion(page, id)  picks region-<id> in the open region sheet and confirms
+ *   openLoginForm(phone, region)   from a first start: region chosen, login form open
+ *   submitLogin(page, phone, password)   types both into the open form and taps "Masuk"
  *   logIn(phone, login)     from a first start: region, form, phone and password,
  *                           until the home shell shows
  *   restRequests(set)       the requests the set received under /rest/ (no preflights)
@@ -31,14 +36,15 @@
  * Payments pay and staff reply only through the control API. The browser runs
  * in the America/Sao_Paulo zone, away from Jakarta, like the unit tests.
  */
-import { mkdirSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { SandboxControl } from '../sandbox/control_client';
-import type { LoggedRequest } from '../sandbox/server';
+import type { LoggedRequest } from '../sandbox/request_log';
 import {
   CHROMIUM_ARGS,
   findChromium,
@@ -217,22 +223,60 @@ export function journey(name: string, fn: (phone: Phone) => Promise<void>, optio
   });
 }
 
-// ---------------------------------------------------------------- screenshots
+// ---------------------------------------------------------------- the screen
 
-/** Saves .artifacts/screens/<name>.png once CSS animations have ended and the fonts are in; returns the path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(SCREENS_DIR, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** Visible text of an element with the icon glyphs (private-use code points) left out. */
+export async function textOf(page: Page, id: string): Promise<string> {
+  const text = await byId(page, id).innerText();
+  return text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Resolves once the screen has come to rest: no CSS or web animation that
+ * ends is running any more (a sheet's fade, a screen's slide), and two more
+ * frames have been drawn for what such an animation's end sets off.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  // The app's own (script-driven) fades and slides last at most a few hundred ms.
-  await page.waitForTimeout(350);
-  const path = join(SCREENS_DIR, `${name}.png`);
-  await page.screenshot({ path, caret: 'hide' });
-  return path;
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** For what must not go away: once the screen has come to rest, the element is still shown. */
+export async function stillShown(page: Page, id: string): Promise<void> {
+  await settled(page);
+  assert.equal(await byId(page, id).isVisible(), true, `${id} went away`);
+}
+
+const MAX_SHOTS = 40;
+
+/**
+ * Saves .artifacts/screens/<name>.png once the fonts are in and the screen has
+ * come to rest; returns the path. The app's own script-driven fades and slides
+ * are over when two shots in a row come out the same (endless animations such
+ * as a spinner are shot in their first frame).
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+  const shoot = () => page.screenshot({ caret: 'hide', animations: 'disabled' });
+  let previous = await shoot();
+  for (let shots = 1; shots < MAX_SHOTS; shots++) {
+    const shot = await shoot();
+    if (shot.equals(previous)) {
+      const path = join(SCREENS_DIR, `${name}.png`);
+      writeFileSync(path, shot);
+      return path;
+    }
+    previous = shot;
+  }
+  throw new Error(`the screen did not come to rest for the screenshot "${name}" within ${MAX_SHOTS} shots`);
 }
 
 // ---------------------------------------------------------------- common steps
@@ -253,14 +297,24 @@ export interface Login {
   password: string;
 }
 
+/** From a first start (nothing stored): choose the region and open the login form. */
+export async function openLoginForm(phone: Phone, region: string): Promise<void> {
+  await phone.open();
+  await chooseRegion(phone.page, region);
+  await byId(phone.page, 'btn-sudah-berlangganan').click();
+  await byId(phone.page, 'login-form').waitFor();
+}
+
+/** In the open login form: type the phone number and the password, then tap "Masuk". */
+export async function submitLogin(page: Page, phoneNumber: string, password: string): Promise<void> {
+  await byId(page, 'input-phone').fill(phoneNumber);
+  await byId(page, 'input-password').fill(password);
+  await byId(page, 'btn-login').click();
+}
+
 /** From a first start (nothing stored): choose the region, open the form, log in, wait for the home shell. */
 export async function logIn(phone: Phone, login: Login): Promise<void> {
-  const { page } = phone;
-  await phone.open();
-  await chooseRegion(page, login.region);
-  await page.getByTestId('btn-sudah-berlangganan').click();
-  await page.getByTestId('input-phone').fill(login.phone);
-  await page.getByTestId('input-password').fill(login.password);
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('home-screen').waitFor();
+  await openLoginForm(phone, login.region);
+  await submitLogin(phone.page, login.phone, login.password);
+  await byId(phone.page, 'home-screen').waitFor();
 }

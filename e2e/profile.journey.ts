@@ -2,17 +2,7 @@
 // questions and the chat button, about, and logging out for good.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { journey, logIn, screenshot, settings } from './harness';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-/** Visible text of an element with the icon glyphs (private-use code points) left out. */
-async function textOf(page: Page, id: string): Promise<string> {
-  const text = await byId(page, id).innerText();
-  return text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
-}
+import { byId, journey, logIn, screenshot, settings, stillShown, textOf } from './harness';
 
 const HELP_QUERY = '?text=Halo%20MyKelvora%20saya%20butuh%20bantuan.%20%5BApp%20MyKelvora%5D';
 
@@ -82,8 +72,8 @@ journey('profile, help and about, then logout lands on the login screen and a re
   await screenshot(page, 'after-logout');
 
   await page.reload();
-  await byId(page, 'login-intro').waitFor();
-  await page.waitForTimeout(500);
+  // The kept region on the chip: the login screen has read the store, and the session was not there.
+  await byId(page, 'region-chip').getByText('Pangkalan Kerinci', { exact: true }).waitFor();
+  await stillShown(page, 'login-intro');
   assert.equal(await byId(page, 'home-screen').count(), 0);
-  assert.equal(await byId(page, 'login-intro').isVisible(), true);
 });

@@ -7,14 +7,18 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  byId,
   chooseRegion,
   journey,
   logIn,
+  openLoginForm,
   restRequests,
   sandbox,
   screenshot,
   settings,
-  type Phone,
+  stillShown,
+  submitLogin,
+  textOf,
   type SetName,
 } from './harness';
 
@@ -38,32 +42,10 @@ const QUERY_BERLANGGANAN = '?text=Halo%20MyKelvora%20saya%20mau%20berlangganan.%
 const QUERY_LUPA_PASSWORD =
   '?text=Halo%20MyKelvora%20saya%20lupa%20password%20akun%2C%20dan%20sudah%20pernah%20ganti%20password%20sebelumnya.%20Mohon%20bantuan%20reset.%20%5BApp%20MyKelvora%5D';
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-/** Visible text of an element with the icon glyphs (private-use code points) left out. */
-async function textOf(page: Page, id: string): Promise<string> {
-  const text = await byId(page, id).innerText();
-  return text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
-}
-
-/** Waits a moment and checks the element is still there: for things that must not go away. */
-async function staysVisible(page: Page, id: string): Promise<void> {
-  await page.waitForTimeout(700);
-  assert.equal(await byId(page, id).isVisible(), true, `${id} went away`);
-}
-
 async function messageBar(page: Page, text: string): Promise<void> {
   const bar = byId(page, 'message-bar');
   await bar.getByText(text, { exact: true }).waitFor();
   assert.equal(await bar.evaluate((e) => getComputedStyle(e).backgroundColor), ERROR_RED);
-}
-
-/** A first start up to the login form, with the region chosen. */
-async function openForm(phone: Phone, region: string): Promise<void> {
-  await phone.open();
-  await chooseRegion(phone.page, region);
-  await byId(phone.page, 'btn-sudah-berlangganan').click();
-  await byId(phone.page, 'login-form').waitFor();
 }
 
 describe('first start and the region sheet', () => {
@@ -94,9 +76,9 @@ describe('first start and the region sheet', () => {
     await screenshot(page, 'intro-region-sheet');
 
     await byId(page, 'branch-sheet-backdrop').click({ position: { x: 195, y: 60 } });
-    await staysVisible(page, 'branch-sheet');
+    await stillShown(page, 'branch-sheet');
     await page.keyboard.press('Escape');
-    await staysVisible(page, 'branch-sheet');
+    await stillShown(page, 'branch-sheet');
     assert.equal(await textOf(page, 'region-chip'), 'Pilih Wilayah Layanan');
   });
 
@@ -113,11 +95,13 @@ describe('first start and the region sheet', () => {
     assert.equal(await textOf(page, 'region-chip'), 'Pekanbaru');
     await screenshot(page, 'intro');
 
-    // The choice is stored: a new start shows it and asks nothing.
+    // The choice is stored: a new start shows it and asks nothing. The chip
+    // shows the stored region once it has been read, and the sheet would have
+    // been asked for then.
     await page.reload();
-    await byId(page, 'login-intro').waitFor();
+    await byId(page, 'region-chip').getByText('Pekanbaru', { exact: true }).waitFor();
     assert.equal(await textOf(page, 'region-chip'), 'Pekanbaru');
-    await staysVisible(page, 'login-intro');
+    await stillShown(page, 'login-intro');
     assert.equal(await byId(page, 'branch-sheet').count(), 0);
 
     // Opened again with a region set: the choice is highlighted and a tap outside closes it unchanged.
@@ -134,7 +118,7 @@ describe('first start and the region sheet', () => {
 describe('the login form', () => {
   journey('"Sudah Berlangganan" opens the form; its back arrow returns with the typed number kept', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'pekanbaru');
+    await openLoginForm(phone, 'pekanbaru');
     assert.equal(await textOf(page, 'form-region-chip'), 'Pekanbaru');
     for (const text of [
       'Masuk',
@@ -167,10 +151,8 @@ describe('the login form', () => {
   for (const c of emptyCases) {
     journey(`${c.name}: "${EMPTY_FIELDS}" and nothing is sent`, async (phone) => {
       const { page } = phone;
-      await openForm(phone, 'kerinci');
-      await byId(page, 'input-phone').fill(c.phone);
-      await byId(page, 'input-password').fill(c.password);
-      await byId(page, 'btn-login').click();
+      await openLoginForm(phone, 'kerinci');
+      await submitLogin(page, c.phone, c.password);
       await messageBar(page, EMPTY_FIELDS);
       assert.deepEqual(await restRequests('A'), []);
       assert.equal(await byId(page, 'input-phone').inputValue(), c.phone);
@@ -179,10 +161,8 @@ describe('the login form', () => {
 
   journey('a wrong password shows the server\'s message in the red bar and keeps the typed texts', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'kerinci');
-    await byId(page, 'input-phone').fill('081200000001');
-    await byId(page, 'input-password').fill('salah-sekali');
-    await byId(page, 'btn-login').click();
+    await openLoginForm(phone, 'kerinci');
+    await submitLogin(page, '081200000001', 'salah-sekali');
     await messageBar(page, SANDBOX_WRONG_PASSWORD);
     await screenshot(page, 'login-wrong-password');
     assert.equal(await byId(page, 'input-phone').inputValue(), '081200000001');
@@ -195,10 +175,8 @@ describe('the login form', () => {
 describe('logging in and the session', () => {
   journey('a first-time login with a trailing space in the password reaches the home shell', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'kerinci');
-    await byId(page, 'input-phone').fill('081200000001');
-    await byId(page, 'input-password').fill('1000001 ');
-    await byId(page, 'btn-login').click();
+    await openLoginForm(phone, 'kerinci');
+    await submitLogin(page, '081200000001', '1000001 ');
     await byId(page, 'home-screen').waitFor();
 
     const tabs = [
@@ -228,7 +206,10 @@ describe('logging in and the session', () => {
     const first = page.locator('[data-testid="home-screen"], [data-testid="login-screen"]');
     await first.first().waitFor();
     assert.equal(await first.first().getAttribute('data-testid'), 'home-screen');
-    await staysVisible(page, 'home-screen');
+    // The home shell checks the session from the store alone, long before the
+    // dashboard has its bill from the server: with the bill shown, it stayed.
+    await byId(page, 'tagihan-card').waitFor();
+    await stillShown(page, 'home-screen');
     assert.equal(await byId(page, 'login-screen').count(), 0);
   });
 
@@ -244,16 +225,29 @@ describe('logging in and the session', () => {
 
   journey('an expired token sends a reload to the login screen', async (phone) => {
     const { page } = phone;
+    // The phone's clock is the journey's from the first page on; it runs on
+    // from the real time until it is moved.
+    await page.clock.install();
     const { now } = await sandbox('A').clock();
-    // Tokens of this customer, the next login's included, end a few seconds from
-    // now: long enough for the login to reach the home shell on a busy machine,
-    // short enough to wait out.
-    const expiresAt = now + 12;
+    // Tokens of this customer, the next login's included, end in an hour.
+    const expiresAt = now + 3600;
     await sandbox('A').setTokenExpiry('081200000002', expiresAt);
     await logIn(phone, { region: 'kerinci', phone: '081200000002', password: 'rahasia123' });
-    const remaining = expiresAt * 1000 - Date.now();
-    if (remaining > -1) await page.waitForTimeout(remaining + 250);
 
+    // Both clocks move together, the phone's and set A's. Half a minute before
+    // the end the session holds: the home shell stays and the dashboard gets
+    // its bill from the server.
+    const moveClocksTo = async (epochSeconds: number) => {
+      await sandbox('A').freezeClock(epochSeconds);
+      await page.clock.setSystemTime(epochSeconds * 1000);
+    };
+    await moveClocksTo(expiresAt - 30);
+    await page.reload();
+    await byId(page, 'tagihan-card').waitFor();
+    assert.equal(await byId(page, 'login-screen').count(), 0);
+
+    // At the token's last second it counts as expired, on the phone as on the server.
+    await moveClocksTo(expiresAt);
     await page.reload();
     await byId(page, 'login-intro').waitFor();
     assert.equal(await byId(page, 'home-screen').count(), 0);
@@ -267,7 +261,7 @@ describe('logging in and the session', () => {
 describe('forgotten password and WhatsApp', () => {
   journey('"Lupa password?" → "Buka Portal Web" opens the region\'s portal page with its banner', async (phone) => {
     const { page } = phone;
-    await openForm(phone, 'pasir_pangaraian');
+    await openLoginForm(phone, 'pasir_pangaraian');
     await byId(page, 'btn-lupa-password').click();
     await byId(page, 'lupa-sheet').getByText('Lupa Password?', { exact: true }).waitFor();
     await byId(page, 'btn-buka-portal').click();
@@ -295,7 +289,7 @@ describe('forgotten password and WhatsApp', () => {
     journey(`${c.name} opens the chat link of that region's number`, async (phone) => {
       const { page } = phone;
       if (c.form) {
-        await openForm(phone, c.region);
+        await openLoginForm(phone, c.region);
         await byId(page, 'btn-lupa-password').click();
         await byId(page, 'btn-wa-lupa-password').click();
         await byId(page, 'lupa-sheet').waitFor({ state: 'detached' });
@@ -308,8 +302,7 @@ describe('forgotten password and WhatsApp', () => {
       assert.equal(await phone.nextExternal(), waLink(c.set, c.query));
       // In a new tab: the app stays where it was.
       assert.equal(page.url(), appAddress);
-      await byId(page, c.form ? 'login-form' : 'login-intro').waitFor();
-      await page.waitForTimeout(300);
+      await stillShown(page, c.form ? 'login-form' : 'login-intro');
       assert.equal(phone.external.length, 1, `more than one outside address: ${phone.external.join(', ')}`);
     });
   }

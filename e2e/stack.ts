@@ -2,12 +2,12 @@
 // build, and the stack the journeys drive (the sandbox on the fixed ports the
 // web build was built against, plus a static server for the export). Used by
 // run.ts and, when a journey file runs on its own, by harness.ts.
-import { spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync, rmSync, statSync } from 'node:fs';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox/index';
 import { serveStatic } from '../sandbox/static_server';
+import { exportWeb, WebExportError } from '../sandbox/web_export';
 import type { AppSettings } from '../src/settings_check';
 
 export const ROOT = resolve(__dirname, '..');
@@ -67,34 +67,6 @@ export function readSettings(): AppSettings {
   return JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as AppSettings;
 }
 
-/**
- * Exports the web build into dir. The bundler cache is cleared: it keeps the
- * app config it saw first, so a changed settings file would not reach the build.
- */
-export function exportWeb(dir = WEB_DIR, signal?: AbortSignal): Promise<void> {
-  rmSync(dir, { recursive: true, force: true });
-  return new Promise((done, fail) => {
-    const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KELVORA_SETTINGS: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      signal,
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-20000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', (e) => fail(signal?.aborted ? new StackError('web export stopped') : e));
-    child.on('exit', (code, sig) => {
-      if (code === 0) done();
-      else fail(new StackError(`expo export failed (${sig ?? `exit code ${code}`}):\n${output}`));
-    });
-  });
-}
-
 export interface Stack {
   /** The served web export, e.g. http://127.0.0.1:40123 */
   appUrl: string;
@@ -139,7 +111,12 @@ export async function startStack(options: { build: boolean; webDir?: string; sig
   const webDir = options.webDir ?? WEB_DIR;
   const sandbox = await startFixedSandbox();
   try {
-    if (options.build) await exportWeb(webDir, options.signal);
+    if (options.build) {
+      // The journeys' expectations are those of settings/sandbox.json, whatever the shell's KELVORA_SETTINGS says.
+      await exportWeb(webDir, { settings: 'sandbox', signal: options.signal }).catch((e: unknown) => {
+        throw e instanceof WebExportError ? new StackError(e.message) : e;
+      });
+    }
     const served = await serveStatic(webDir, 0, '127.0.0.1');
     return {
       appUrl: served.url,

@@ -1,32 +1,13 @@
 // The client API of the three server sets, driven by the independent signer.
-import { MESSAGES } from './billing';
-import { loadSettings, startSandbox, type Sandbox } from './index';
+import { PAYMENT_MESSAGES } from './payments';
 import { crc16ccitt, parseTlv } from './qris';
-import { send, SignedClient } from './test_signer';
+import { API, sandboxPerFile, settings } from './test_sandbox';
+import { send } from './test_signer';
+import { TICKET_MESSAGES } from './tickets';
 
-const settings = loadSettings();
-const API = '/rest/v1/client';
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
-});
-afterAll(() => sandbox.stop());
-beforeEach(async () => {
-  await Promise.all((['A', 'B', 'C'] as const).map((s) => sandbox.control(s).reset()));
-});
-
-function client(set: 'A' | 'B' | 'C'): SignedClient {
-  return new SignedClient(sandbox.urls[set], settings.servers[set]);
-}
-
-async function loggedIn(set: 'A' | 'B' | 'C', phone: string, password: string): Promise<SignedClient> {
-  const c = client(set);
-  const answer = await c.login(phone, password);
-  expect(answer.json).toMatchObject({ status: true });
-  return c;
-}
+const sandbox = sandboxPerFile();
+const { client, loggedIn } = sandbox;
+beforeEach(() => sandbox.reset('A', 'B', 'C'));
 
 const data = (answer: { json: Record<string, unknown> | undefined }) => answer.json?.data as Record<string, unknown>;
 
@@ -176,7 +157,7 @@ describe('payments', () => {
     expect(history['110100001'].invoices[0]).toMatchObject({ invoice: INVOICE, namachannel: 'BCA Virtual Account' });
 
     const again = await c.call('POST', `${API}/tagihan/${INVOICE}/pay`, { channel: 'QRIS' });
-    expect(again.json).toEqual({ status: false, message: MESSAGES.invoicePaid });
+    expect(again.json).toEqual({ status: false, message: PAYMENT_MESSAGES.invoicePaid });
   });
 
   test.each([
@@ -231,7 +212,7 @@ describe('payments', () => {
     expect(data(await c.call('GET', `${API}/tagihan/${invoice}/status`)).status).toBe('UNPAID');
     expect((await c.call('POST', `${API}/tagihan/${invoice}/cancel`)).json).toEqual({
       status: false,
-      message: MESSAGES.noActivePayment,
+      message: PAYMENT_MESSAGES.noActivePayment,
     });
     await expect(sandbox.control('B').setPayment(invoice, 'PAID')).rejects.toThrow(/no payment/);
     const fresh = data(await c.call('POST', `${API}/tagihan/${invoice}/pay`, { channel: 'QRIS' }));
@@ -240,8 +221,8 @@ describe('payments', () => {
   });
 
   test.each([
-    ['an unknown channel', { channel: 'BITCOIN' }, MESSAGES.channelNotFound],
-    ['no channel', {}, MESSAGES.channelNotFound],
+    ['an unknown channel', { channel: 'BITCOIN' }, PAYMENT_MESSAGES.channelNotFound],
+    ['no channel', {}, PAYMENT_MESSAGES.channelNotFound],
   ])('refuses %s', async (_name, body, message) => {
     const c = await loggedIn('A', '081200000001', '1000001');
     expect((await c.call('POST', `${API}/tagihan/${INVOICE}/pay`, body)).json).toEqual({ status: false, message });
@@ -287,14 +268,14 @@ describe('tickets', () => {
     const c = await loggedIn('A', '081200000001', '1000001');
     const raw = `{"nolayanan":"NONE","prioritas":${value},"judul":"A","deskripsi":"B","phone":"","alamat":""}`;
     const answer = await c.raw('POST', `${API}/tiket`, raw);
-    expect(answer.json).toEqual({ status: false, message: MESSAGES.ticketPriority });
+    expect(answer.json).toEqual({ status: false, message: TICKET_MESSAGES.ticketPriority });
   });
 
   test('create refuses a missing title', async () => {
     const c = await loggedIn('A', '081200000001', '1000001');
     expect((await c.call('POST', `${API}/tiket`, { ...body, judul: '  ' })).json).toEqual({
       status: false,
-      message: MESSAGES.ticketFieldsMissing,
+      message: TICKET_MESSAGES.ticketFieldsMissing,
     });
   });
 
@@ -316,8 +297,8 @@ describe('tickets', () => {
     });
 
     const late = await c.call('POST', `${API}/tiket/5310/reply`, { pesan: 'Halo?' });
-    expect(late.json).toEqual({ status: false, message: MESSAGES.replyClosed });
-    expect((await c.call('POST', `${API}/tiket/5310/close`)).json).toEqual({ status: false, message: MESSAGES.alreadyClosed });
+    expect(late.json).toEqual({ status: false, message: TICKET_MESSAGES.replyClosed });
+    expect((await c.call('POST', `${API}/tiket/5310/close`)).json).toEqual({ status: false, message: TICKET_MESSAGES.alreadyClosed });
     expect((data(await c.call('GET', `${API}/tiket/5310`)).replys as unknown[]).length).toBe(3);
   });
 
@@ -325,7 +306,7 @@ describe('tickets', () => {
     const c = await loggedIn('A', '081200000001', '1000001');
     expect((await c.call('POST', `${API}/tiket/1201/reply`, { pesan: ' ' })).json).toEqual({
       status: false,
-      message: MESSAGES.replyEmpty,
+      message: TICKET_MESSAGES.replyEmpty,
     });
   });
 });

@@ -1,28 +1,21 @@
 // The control API: faults, reset, the request log, the clock and token controls.
-import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 import { jakartaDateTime, resolveSeedDate } from './clock';
-import { loadSettings, startSandbox, type Sandbox } from './index';
-import { isLoopbackAddress } from './server';
-import { send, SignedClient } from './test_signer';
+import { isLoopbackAddress } from './control_api';
+import { exchange } from './http_io';
+import { startSandbox } from './index';
+import { API, sandboxPerFile } from './test_sandbox';
+import { send, type SignedClient } from './test_signer';
 import { REJECT } from './verify';
 
-const settings = loadSettings();
-const API = '/rest/v1/client';
 const DASHBOARD = `${API}/dashboard`;
 
-let sandbox: Sandbox;
+const sandbox = sandboxPerFile();
 let c: SignedClient;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.control('A').reset();
-  c = new SignedClient(sandbox.urls.A, settings.servers.A);
-  await c.login('081200000001', '1000001');
+  await sandbox.reset('A');
+  c = await sandbox.loggedIn('A', '081200000001', '1000001');
 });
 
 /** A request whose socket may be dropped: resolves with the error code instead of failing. */
@@ -133,8 +126,7 @@ describe('reset', () => {
   });
 
   test('one set’s reset leaves the others alone', async () => {
-    const b = new SignedClient(sandbox.urls.B, settings.servers.B);
-    await b.login('081200000021', '2000001');
+    const b = await sandbox.loggedIn('B', '081200000021', '2000001');
     await sandbox.control('A').reset();
     expect((await b.call('GET', DASHBOARD)).json?.status).toBe(true);
   });
@@ -244,16 +236,9 @@ describe('the control API answers only on loopback', () => {
   (external ? test : test.skip)('a request from a non-loopback address is refused', async () => {
     const outside = await startSandbox({ host: external, paymentDelayMs: 0, replyDelayMs: 0 });
     try {
-      const status = await new Promise<number>((resolve, reject) => {
-        http
-          .request(`${outside.urls.A}/__sandbox/reset`, { method: 'POST', localAddress: external }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          })
-          .on('error', reject)
-          .end();
-      });
-      expect(status).toBe(403);
+      const { hostname, port } = new URL(outside.urls.A);
+      const answer = await exchange({ hostname, port, path: '/__sandbox/reset', localAddress: external }, { method: 'POST' });
+      expect(answer.status).toBe(403);
     } finally {
       await outside.stop();
     }

@@ -2,9 +2,9 @@
 // own port). Plain node:http, so it works the same under Jest, tsx and the
 // browser journeys' Node side. Every method answers with the parsed "data" of
 // the control answer and throws a SandboxControlError on a refusal.
-import http from 'node:http';
-
-import type { FaultSpec, LoggedRequest } from './server';
+import type { FaultSpec } from './faults';
+import { exchange } from './http_io';
+import type { LoggedRequest } from './request_log';
 
 /** A fault for the next requests to one path (see the server's FaultSpec). */
 export type FaultOptions = FaultSpec;
@@ -63,37 +63,20 @@ export class SandboxControlError extends Error {
 export class SandboxControl {
   constructor(readonly baseUrl: string) {}
 
-  private call<T>(method: 'GET' | 'POST', action: string, body?: Record<string, unknown>): Promise<T> {
-    const url = new URL(`/__sandbox${action}`, this.baseUrl);
-    const payload = body === undefined ? '' : JSON.stringify(body);
-    return new Promise<T>((resolve, reject) => {
-      const req = http.request(
-        url.toString(),
-        {
-          method,
-          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', reject);
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let parsed: { status?: unknown; message?: unknown; data?: unknown };
-            try {
-              parsed = JSON.parse(text) as typeof parsed;
-            } catch {
-              reject(new SandboxControlError(res.statusCode ?? 0, `control answer is not JSON: ${text.slice(0, 200)}`));
-              return;
-            }
-            if (parsed.status === true) resolve(parsed.data as T);
-            else reject(new SandboxControlError(res.statusCode ?? 0, String(parsed.message ?? 'control request refused')));
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
+  private async call<T>(method: 'GET' | 'POST', action: string, body?: Record<string, unknown>): Promise<T> {
+    const answer = await exchange(new URL(`/__sandbox${action}`, this.baseUrl).toString(), {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? '' : JSON.stringify(body),
     });
+    let parsed: { status?: unknown; message?: unknown; data?: unknown };
+    try {
+      parsed = JSON.parse(answer.text) as typeof parsed;
+    } catch {
+      throw new SandboxControlError(answer.status, `control answer is not JSON: ${answer.text.slice(0, 200)}`);
+    }
+    if (parsed.status === true) return parsed.data as T;
+    throw new SandboxControlError(answer.status, String(parsed.message ?? 'control request refused'));
   }
 
   /** Back to the seed: data, clock, tokens, nonces, payments, faults and the request log. */

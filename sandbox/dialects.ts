@@ -81,3 +81,38 @@ export const DIALECTS: Record<ServerSetName, Dialect> = {
     historyIncludesUnpaid: false,
   },
 };
+
+/** An id that a set writing ids as numbers can write as one without losing digits. */
+const WHOLE_NUMBER = /^[1-9][0-9]{0,14}$/;
+
+/** The value forms of one set's dialect: amounts, ids, unset members and lists. */
+export class Forms {
+  constructor(readonly dialect: Dialect) {}
+
+  amount(n: number): number | string {
+    return this.dialect.amountsAsText ? String(n) : n;
+  }
+
+  invoiceId(id: string): number | string {
+    return this.dialect.invoiceIdAsNumber && WHOLE_NUMBER.test(id) ? Number(id) : id;
+  }
+
+  ticketId(id: string): number | string {
+    return this.dialect.ticketIdAsNumber && WHOLE_NUMBER.test(id) ? Number(id) : id;
+  }
+
+  customerId(id: string): number | string {
+    return this.dialect.customerIdAsNumber ? Number(id) : id;
+  }
+
+  /** Writes an unset member the way this set does: left out, null or the empty text. */
+  putUnset(obj: Record<string, unknown>, key: string): void {
+    if (this.dialect.unset === 'null') obj[key] = null;
+    else if (this.dialect.unset === 'empty') obj[key] = '';
+  }
+
+  /** A list bare, or wrapped with its length under the given key. */
+  list(items: unknown[], shape: 'array' | 'invoices' | 'list' | 'data'): unknown {
+    return shape === 'array' ? items : { [shape]: items, total: items.length };
+  }
+}

@@ -10,7 +10,8 @@ import { SetServer } from './server';
 
 export { SandboxControl, SandboxControlError } from './control_client';
 export type { ClockInfo, FaultOptions, SandboxState, TokenExpiryResult } from './control_client';
-export type { FaultKind, LoggedRequest } from './server';
+export type { FaultKind } from './faults';
+export type { LoggedRequest } from './request_log';
 export { DEMO_LOGINS } from './demo_logins';
 
 export type SetName = ServerSetName;
@@ -75,12 +76,4 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     stop: stopAll,
   };
-}
-
-/** The settings with the three base URLs pointed at a running sandbox (keys unchanged). */
-export function settingsFor(sandbox: Sandbox, settings: AppSettings = loadSettings()): AppSettings {
-  const servers = { ...settings.servers };
-  for (const name of SERVER_SET_NAMES) servers[name] = { ...servers[name], baseUrl: sandbox.urls[name] };
-  const speed = new URL(settings.speedTestUrl);
-  return { ...settings, servers, speedTestUrl: `${sandbox.urls.A}${speed.pathname}` };
 }

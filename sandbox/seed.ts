@@ -1,46 +1,16 @@
 // The seed fixture (seed.json): per server set its merchant data, payment
 // channels and customers with their services, bills and tickets. Dates are
 // written relative to the day the state is built ("today+4", "month-1/10",
-// see resolveSeedDate) so that the data stays current whenever it runs.
+// see resolveSeedDate) so that the data stays current whenever it runs. The
+// forms of a bill, a payment channel and a ticket live with their parts
+// (bills.ts, payments.ts, tickets.ts); this file holds the whole and its checks.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ServerSetName } from '../src/settings_check';
-
-export interface SeedChannel {
-  kodechannel: string;
-  namachannel: string;
-  fee?: number;
-  /** Virtual-account number prefix of the bank; never sent to the app. */
-  prefix?: string;
-}
-
-export interface SeedChannelGroup {
-  group: string;
-  group_label: string | null;
-  channel: SeedChannel[];
-}
-
-export interface SeedPaid {
-  tglbayar: string;
-  jambayar: string;
-  namachannel: string;
-  reference: string;
-}
-
-export interface SeedInvoice {
-  invoice: string;
-  tglterbit: string;
-  tgltempo: string;
-  subtotal: number;
-  adm?: number;
-  diskon?: number;
-  ppn?: number;
-  kodeunik?: number;
-  /** Package of the bill when it differs from the service's present package. */
-  namaprofile?: string;
-  paid?: SeedPaid;
-}
+import type { SeedInvoice } from './bills';
+import type { SeedChannelGroup, SeedMerchant } from './payments';
+import type { SeedTicket } from './tickets';
 
 export interface SeedService {
   nolayanan: string;
@@ -50,26 +20,6 @@ export interface SeedService {
   isonline: number;
   billing?: string;
   invoices: SeedInvoice[];
-}
-
-export interface SeedReply {
-  from: string;
-  text: string;
-  at: string;
-}
-
-export interface SeedTicket {
-  id: string;
-  nolayanan: string;
-  judul: string;
-  deskripsi: string;
-  prioritas: number;
-  phone: string;
-  alamat: string;
-  namastatus: string;
-  tgldibuat: string;
-  tglclosed?: string;
-  replies: SeedReply[];
 }
 
 export interface SeedCustomer {
@@ -83,13 +33,6 @@ export interface SeedCustomer {
   tokenLifetime?: number;
   services: SeedService[];
   tickets: SeedTicket[];
-}
-
-export interface SeedMerchant {
-  name: string;
-  city: string;
-  postalCode: string;
-  nmid: string;
 }
 
 export interface SeedSet {

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exchange } from './http_io';
 import { serveStatic, type StaticServer } from './static_server';
 
 let base: string;
@@ -24,20 +24,10 @@ afterAll(async () => {
 });
 
 /** A GET with the request target written exactly as given (no client-side normalising). */
-function get(target: string, method = 'GET'): Promise<{ status: number; type: string; text: string }> {
+async function get(target: string, method = 'GET'): Promise<{ status: number; type: string; text: string }> {
   const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    http
-      .request({ hostname, port, path: target, method }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text: Buffer.concat(chunks).toString() }),
-        );
-      })
-      .on('error', reject)
-      .end();
-  });
+  const answer = await exchange({ hostname, port, path: target }, { method });
+  return { status: answer.status, type: String(answer.headers['content-type']), text: answer.text };
 }
 
 test.each([

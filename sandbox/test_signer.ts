@@ -1,9 +1,11 @@
 // A small signer of client API requests for tests, written on node:crypto
 // apart from the app's own transport: HMAC-SHA256 with the secret key over
 // timestamp + "." + nonce + "." + apiKey + "." + body, as lowercase hex.
-// send() speaks raw node:http so a test controls every header and body byte.
+// send() speaks plain node:http so a test controls every header and body byte.
 import { createHmac, randomBytes } from 'node:crypto';
-import http from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { exchange } from './http_io';
 
 export interface Keys {
   apiKey: string;
@@ -46,44 +48,28 @@ export function signedHeaders(keys: Keys, options: SignOptions = {}): Record<str
 
 export interface RawAnswer {
   status: number;
-  headers: http.IncomingHttpHeaders;
+  headers: IncomingHttpHeaders;
   text: string;
   /** The parsed body, or undefined when it is not JSON. */
   json: Record<string, unknown> | undefined;
 }
 
 /** One HTTP request with exactly these headers and body bytes. */
-export function send(
+export async function send(
   baseUrl: string,
   method: string,
   path: string,
   headers: Record<string, string>,
   body: Buffer | string = '',
 ): Promise<RawAnswer> {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      new URL(path, baseUrl).toString(),
-      { method, headers: { ...headers, 'Content-Length': String(bytes.length) } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json: Record<string, unknown> | undefined;
-          try {
-            json = JSON.parse(text) as Record<string, unknown>;
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(bytes);
-  });
+  const { status, headers: answerHeaders, text } = await exchange(new URL(path, baseUrl).toString(), { method, headers, body });
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = undefined;
+  }
+  return { status, headers: answerHeaders, text, json };
 }
 
 /** A signed client of one server set: call(method, path, jsonBody?) with the current token. */

@@ -1,23 +1,16 @@
 // What happens by itself after a while: payments that pay, staff who answer,
 // and a stop() that leaves no timer behind.
-import { loadSettings, startSandbox, type Sandbox } from './index';
+import { startSandbox } from './index';
+import { API, sandboxPerFile, settings } from './test_sandbox';
 import { SignedClient } from './test_signer';
 
-const settings = loadSettings();
-const API = '/rest/v1/client';
 const DELAY = 150;
 
-let sandbox: Sandbox;
+const sandbox = sandboxPerFile({ paymentDelayMs: DELAY, replyDelayMs: DELAY });
 let c: SignedClient;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: DELAY, replyDelayMs: DELAY });
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.control('A').reset();
-  c = new SignedClient(sandbox.urls.A, settings.servers.A);
-  await c.login('081200000001', '1000001');
+  await sandbox.reset('A');
+  c = await sandbox.loggedIn('A', '081200000001', '1000001');
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,14 +1,13 @@
 // The request verifier, over real HTTP with an independent signer.
-import { loadSettings, startSandbox, type Sandbox } from './index';
-import { newNonce, send, sign, SignedClient } from './test_signer';
+import { sandboxPerFile, settings } from './test_sandbox';
+import { newNonce, send, sign } from './test_signer';
 import { MAX_BODY_BYTES, REJECT } from './verify';
 
-const settings = loadSettings();
 const A = settings.servers.A;
 const B = settings.servers.B;
 const TICKET = '/rest/v1/client/tiket/1201/reply';
 
-let sandbox: Sandbox;
+const sandbox = sandboxPerFile();
 let token: string;
 let T: number; // the frozen server clock
 
@@ -68,15 +67,10 @@ const upperSignature = (h: Record<string, string>, b: Buffer) => {
 const getDashboard = (r: Req): Req => ({ ...r, method: 'GET', path: '/rest/v1/client/dashboard', body: Buffer.alloc(0) });
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
   T = Math.floor(Date.now() / 1000);
   await sandbox.control('A').freezeClock(T);
-  const client = new SignedClient(sandbox.urls.A, A);
-  const login = await client.login('081200000001', '1000001');
-  expect(login.json?.status).toBe(true);
-  token = client.token!;
+  token = (await sandbox.loggedIn('A', '081200000001', '1000001')).token!;
 });
-afterAll(() => sandbox.stop());
 
 describe('a signed request', () => {
   test.each<[string, number, string | null, (r: Req) => Req]>([
@@ -143,8 +137,7 @@ describe('nonces', () => {
 
 describe('tokens and body size', () => {
   test('an expired token is refused, and login still works without one', async () => {
-    const client = new SignedClient(sandbox.urls.A, A);
-    await client.login('081200000003', '1000003');
+    const client = await sandbox.loggedIn('A', '081200000003', '1000003');
     await sandbox.control('A').expireTokens('081200000003');
     const answer = await dispatch(getDashboard({ ...baseReq(), token: client.token }));
     expect(answer.status).toBe(401);
@@ -153,7 +146,7 @@ describe('tokens and body size', () => {
   });
 
   test('a token expires exactly at its "expires_at" second', async () => {
-    const client = new SignedClient(sandbox.urls.A, A);
+    const client = sandbox.client('A');
     const login = await client.login('081200000004', '1000004');
     const expiresAt = (login.json?.data as { expires_at: number }).expires_at;
     expect(expiresAt).toBe(T + 24 * 3600);

@@ -1,0 +1,188 @@
+// The bills (invoices) of one server set, built from the seed: the unpaid
+// list, the payment history, the invoice detail, and the record of a payment.
+import { fail, ok, type Answer, type ApiRoute } from './answers';
+import type { Customer, Customers } from './customers';
+import type { SeedCustomer } from './seed';
+import type { SeedDates, SetContext } from './set_context';
+
+export const BILL_MESSAGES = {
+  invoiceNotFound: 'Tagihan tidak ditemukan.',
+} as const;
+
+/** How a paid bill was paid. */
+export interface PaidInfo {
+  tglbayar: string;
+  jambayar: string;
+  namachannel: string;
+  reference: string;
+}
+
+/** A bill as seed.json writes it, inside its service. */
+export interface SeedInvoice {
+  invoice: string;
+  tglterbit: string;
+  tgltempo: string;
+  subtotal: number;
+  adm?: number;
+  diskon?: number;
+  ppn?: number;
+  kodeunik?: number;
+  /** Package of the bill when it differs from the service's present package. */
+  namaprofile?: string;
+  /** Its "tglbayar" a seed date. */
+  paid?: PaidInfo;
+}
+
+export interface Invoice {
+  invoice: string;
+  nolayanan: string;
+  customerId: string;
+  namaprofile?: string;
+  tglterbit: string;
+  tgltempo: string;
+  subtotal: number;
+  adm: number;
+  diskon: number;
+  ppn: number;
+  kodeunik: number;
+  total: number;
+  paid?: PaidInfo;
+}
+
+/** The customer's bills, service by service, dated from the day the state is built; the total is worked out. */
+export function invoicesFromSeed(c: SeedCustomer, date: SeedDates): Invoice[] {
+  return c.services.flatMap((s) =>
+    s.invoices.map((i) => {
+      const adm = i.adm ?? 0;
+      const diskon = i.diskon ?? 0;
+      const ppn = i.ppn ?? 0;
+      const kodeunik = i.kodeunik ?? 0;
+      return {
+        invoice: i.invoice,
+        nolayanan: s.nolayanan,
+        customerId: c.id,
+        namaprofile: i.namaprofile,
+        tglterbit: date(i.tglterbit),
+        tgltempo: date(i.tgltempo),
+        subtotal: i.subtotal,
+        adm,
+        diskon,
+        ppn,
+        kodeunik,
+        total: i.subtotal + adm - diskon + ppn + kodeunik,
+        paid: i.paid && { ...i.paid, tglbayar: date(i.paid.tglbayar) },
+      };
+    }),
+  );
+}
+
+export class Bills {
+  invoices: Invoice[] = [];
+
+  constructor(
+    private readonly ctx: SetContext,
+    private readonly customers: Customers,
+  ) {}
+
+  reset(seed: SeedCustomer[], date: SeedDates): void {
+    this.invoices = seed.flatMap((c) => invoicesFromSeed(c, date));
+  }
+
+  /** The customer's unpaid bills, oldest due date first; a bill without a due date last. */
+  unpaidOf(c: Customer): Invoice[] {
+    return this.invoices
+      .filter((i) => i.customerId === c.id && !i.paid)
+      .sort((a, b) => (a.tgltempo === '' ? 1 : 0) - (b.tgltempo === '' ? 1 : 0) || a.tgltempo.localeCompare(b.tgltempo));
+  }
+
+  invoiceOf(c: Customer, id: string): Invoice | undefined {
+    return this.invoices.find((i) => i.customerId === c.id && i.invoice === id);
+  }
+
+  byNumber(invoice: string): Invoice | undefined {
+    return this.invoices.find((i) => i.invoice === invoice);
+  }
+
+  /** Records a payment on the bill; a bill that is paid already keeps its first payment. */
+  markPaid(invoice: string, paid: PaidInfo): void {
+    const i = this.byNumber(invoice);
+    if (i && !i.paid) i.paid = paid;
+  }
+
+  /** A bill as the lists show it (bills list, dashboard, history). */
+  renderBill(i: Invoice, withPackage: boolean): Record<string, unknown> {
+    const { forms } = this.ctx;
+    const out: Record<string, unknown> = {
+      invoice: forms.invoiceId(i.invoice),
+      nolayanan: i.nolayanan,
+      total: forms.amount(i.total),
+      tglterbit: i.tglterbit,
+      tgltempo: i.tgltempo,
+    };
+    if (withPackage && i.namaprofile !== undefined) out[forms.dialect.billPackageKey] = i.namaprofile;
+    if (i.paid) {
+      out.tglbayar = i.paid.tglbayar;
+      out.jambayar = i.paid.jambayar;
+      out.namachannel = i.paid.namachannel;
+    } else {
+      forms.putUnset(out, 'tglbayar');
+    }
+    return out;
+  }
+
+  renderInvoice(i: Invoice): Record<string, unknown> {
+    const { forms } = this.ctx;
+    const customer = this.customers.byId(i.customerId);
+    const service = this.customers.service(i.nolayanan);
+    const out: Record<string, unknown> = {
+      invoice: forms.invoiceId(i.invoice),
+      nolayanan: i.nolayanan,
+      pelanggan: forms.customerId(i.customerId),
+      namapelanggan: customer?.namapelanggan ?? '',
+      namaprofile: i.namaprofile ?? service?.namaprofile ?? '',
+      tglterbit: i.tglterbit,
+      tgltempo: i.tgltempo,
+      subtotal: forms.amount(i.subtotal),
+      adm: forms.amount(i.adm),
+      diskon: forms.amount(i.diskon),
+      ppn: forms.amount(i.ppn),
+      kodeunik: forms.amount(i.kodeunik),
+      total: forms.amount(i.total),
+    };
+    if (i.paid) {
+      Object.assign(out, i.paid);
+    } else {
+      for (const key of ['tglbayar', 'jambayar', 'namachannel', 'reference']) forms.putUnset(out, key);
+    }
+    return out;
+  }
+
+  bills(c: Customer): Answer {
+    return ok(this.ctx.forms.list(this.unpaidOf(c).map((i) => this.renderBill(i, false)), this.ctx.forms.dialect.billsList));
+  }
+
+  history(c: Customer): Answer {
+    const data: Record<string, unknown> = {};
+    for (const s of this.customers.servicesOf(c)) {
+      const bills = this.invoices
+        .filter((i) => i.nolayanan === s.nolayanan && (i.paid || this.ctx.forms.dialect.historyIncludesUnpaid))
+        .sort((a, b) => b.tglterbit.localeCompare(a.tglterbit));
+      data[s.nolayanan] = { paket: s.namaprofile, invoices: bills.map((i) => this.renderBill(i, true)) };
+    }
+    return ok(data);
+  }
+
+  invoiceDetail(c: Customer, id: string): Answer {
+    const i = this.invoiceOf(c, id);
+    return i ? ok(this.renderInvoice(i)) : fail(404, BILL_MESSAGES.invoiceNotFound);
+  }
+
+  /** The history before the invoice detail: "riwayat" is no invoice number. */
+  routes(): ApiRoute[] {
+    return [
+      { method: 'GET', pattern: /^\/tagihan$/, handler: (c) => this.bills(c) },
+      { method: 'GET', pattern: /^\/tagihan\/riwayat$/, handler: (c) => this.history(c) },
+      { method: 'GET', pattern: /^\/tagihan\/([^/]+)$/, handler: (c, [id]) => this.invoiceDetail(c, id) },
+    ];
+  }
+}

@@ -1,0 +1,124 @@
+// Injected faults of one server set: the control API arms them for a path, and
+// the next matching requests are held, dropped or answered wrongly before
+// they are verified (so a disturbed request uses up no nonce).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ControlError } from './answers';
+import { sendJson, sendText } from './http_io';
+import { HTML_502 } from './pages';
+
+export type FaultKind = 'delay' | 'drop' | 'html502' | 'malformed' | 'statusFalse' | 'wrongData';
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'html502', 'malformed', 'statusFalse', 'wrongData'];
+
+export interface FaultSpec {
+  /** Exact path (without query) of the requests to disturb. */
+  path: string;
+  /** How many of the next matching requests; default 1. */
+  count?: number;
+  kind: FaultKind;
+  /** 'delay': how long to hold the request before handling it normally. */
+  delayMs?: number;
+  /** 'statusFalse': the message of the refusal. */
+  message?: string;
+  /** 'wrongData': the "data" value to send; default the text "teks". */
+  data?: unknown;
+}
+
+export interface ActiveFault extends FaultSpec {
+  remaining: number;
+}
+
+const DEFAULT_REFUSAL = 'Server sedang dalam pemeliharaan, silakan coba beberapa saat lagi.';
+
+export class Faults {
+  list: ActiveFault[] = [];
+  private readonly sleeps = new Set<{ timer: NodeJS.Timeout; done: (elapsed: boolean) => void }>();
+
+  clear(): void {
+    this.list = [];
+  }
+
+  /** Ends every held request's wait (the server is stopping). */
+  close(): void {
+    for (const s of this.sleeps) {
+      clearTimeout(s.timer);
+      s.done(false);
+    }
+    this.sleeps.clear();
+  }
+
+  /** Arms a fault from a control request's body, after checking it. */
+  add(body: Record<string, unknown>): ActiveFault {
+    const { path, kind, delayMs, message } = body;
+    const count = body.count ?? 1;
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError(400, 'path must start with "/"');
+    if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+      throw new ControlError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+      throw new ControlError(400, 'count must be a whole number of at least 1');
+    }
+    if (kind === 'delay' && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
+      throw new ControlError(400, 'a delay needs delayMs >= 0');
+    }
+    if (message !== undefined && typeof message !== 'string') throw new ControlError(400, 'message must be a text');
+    const fault: ActiveFault = {
+      path,
+      count,
+      kind: kind as FaultKind,
+      remaining: count,
+      ...(delayMs !== undefined ? { delayMs: delayMs as number } : {}),
+      ...(message !== undefined ? { message } : {}),
+      ...('data' in body ? { data: body.data } : {}),
+    };
+    this.list.push(fault);
+    return fault;
+  }
+
+  /** The fault armed for this path, counted down; undefined when there is none. */
+  take(path: string): ActiveFault | undefined {
+    const i = this.list.findIndex((f) => f.path === path);
+    if (i < 0) return undefined;
+    const fault = this.list[i];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.list.splice(i, 1);
+    return fault;
+  }
+
+  /** True when the fault has answered (or dropped) the request. */
+  async apply(fault: ActiveFault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'delay':
+        return !(await this.sleep(fault.delayMs ?? 0));
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'html502':
+        sendText(res, 502, 'text/html', HTML_502);
+        return true;
+      case 'malformed':
+        sendText(res, 200, 'application/json', '{"status": true, "data": {"invoice": "INV');
+        return true;
+      case 'statusFalse':
+        sendJson(res, 200, { status: false, message: fault.message ?? DEFAULT_REFUSAL });
+        return true;
+      case 'wrongData':
+        sendJson(res, 200, { status: true, data: fault.data === undefined ? 'teks' : fault.data });
+        return true;
+    }
+  }
+
+  /** Waits; false when the server stopped meanwhile. */
+  private sleep(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.sleeps.delete(entry);
+          resolve(true);
+        }, ms),
+        done: resolve,
+      };
+      this.sleeps.add(entry);
+    });
+  }
+}
