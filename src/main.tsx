@@ -41,6 +41,9 @@ import { useMounted } from './ui/use_mounted';
 
 export const APP_TITLE = 'MyKelvora';
 
+/** The mark the gate sets once it knows whether a session exists. */
+export const SESSION_KNOWN = 'kelvora:session-known';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Whether the Inter files are ready (or failed: then the system font stands in). */
@@ -62,6 +65,8 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
       try {
         await BranchService.applyStoredRegion();
         loggedIn = await AuthService.isLoggedIn();
+        // A User Timing mark, so start-up can be measured from outside the app.
+        globalThis.performance?.mark?.(SESSION_KNOWN);
       } catch {
         // An unreadable store leaves no usable session: the customer logs in again.
       }
