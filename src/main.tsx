@@ -1,13 +1,5 @@
 // The app's entry: portrait lock, the notification service's start, and the
 // root with its theme, fonts, screen stack and the start-up session gate.
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/inter';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -37,6 +29,7 @@ import { BranchService } from './services/branch_service';
 import { NotificationService } from './services/notification_service';
 import { colors, palette, theme } from './theme';
 import { Icon } from './ui/icon';
+import { useInterReady } from './ui/inter';
 import { useMounted } from './ui/use_mounted';
 
 export const APP_TITLE = 'MyKelvora';
@@ -46,7 +39,7 @@ export const SESSION_KNOWN = 'kelvora:session-known';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Whether the Inter files are ready (or failed: then the system font stands in). */
+/** Whether the Inter faces are ready (or failed or late: then the system font stands in). */
 const FontsReady = createContext(true);
 
 /**
@@ -148,18 +141,15 @@ export function AppRoot({
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   initialRoute?: InitialRoute;
 }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    // The icon glyphs as well: without them the first screen's icons would be empty boxes.
-    ...Icon.font,
-  });
+  const interReady = useInterReady();
+  useEffect(() => {
+    // The icon font loads beside the first screen instead of holding it up; an
+    // icon draws nothing until its font is in, so there are no empty boxes.
+    Icon.loadFont().catch(() => undefined);
+  }, []);
   return (
     <AppProviders>
-      <FontsReady.Provider value={fontsLoaded || fontError != null}>
+      <FontsReady.Provider value={interReady}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="light" />
           <RootStack initialRoute={initialRoute} />

@@ -11,21 +11,27 @@ export { SEED } from './theme_scheme';
 
 /**
  * Inter, one family per weight: the families are registered under the font
- * files' names (at run time on web, embedded on Android), so a bold text picks
- * the bold file instead of a synthesised weight. Use these instead of fontWeight.
+ * files' names (embedded on Android; declared by the page on web, see
+ * web_fonts.ts), so a bold text picks the bold file instead of a synthesised
+ * weight. Use these instead of fontWeight.
  */
-const face = (family: string): TextStyle => ({
-  // A browser that cannot load the file draws the system's sans-serif, not its default serif face.
-  fontFamily: Platform.OS === 'web' ? `${family}, system-ui, Roboto, Arial, sans-serif` : family,
-  fontWeight: 'normal',
-});
+const face = (family: string, weight: '400' | '500' | '600' | '700' | '800'): TextStyle =>
+  Platform.OS === 'web'
+    ? {
+        // A browser that cannot load the file draws the system's sans-serif
+        // (not its default serif face) in the same weight; the page declares
+        // each face with its weight, so Inter itself is never made bolder.
+        fontFamily: `${family}, system-ui, Roboto, Arial, sans-serif`,
+        fontWeight: weight,
+      }
+    : { fontFamily: family, fontWeight: 'normal' };
 
 export const font = {
-  regular: face('Inter_400Regular'),
-  medium: face('Inter_500Medium'),
-  semibold: face('Inter_600SemiBold'),
-  bold: face('Inter_700Bold'),
-  extrabold: face('Inter_800ExtraBold'),
+  regular: face('Inter_400Regular', '400'),
+  medium: face('Inter_500Medium', '500'),
+  semibold: face('Inter_600SemiBold', '600'),
+  bold: face('Inter_700Bold', '700'),
+  extrabold: face('Inter_800ExtraBold', '800'),
 } as const satisfies Record<string, TextStyle>;
 
 const typescale = Object.fromEntries(
