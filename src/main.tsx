@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { FirstScreen } from './first_screen';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BantuanScreen } from './screens/bantuan_screen';
@@ -70,7 +71,10 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
 
   useEffect(() => {
     // The first screen with text waits for the font, so it never redraws in another face.
-    if (next && fontsReady) navigation.replace(next);
+    if (!next || !fontsReady) return;
+    navigation.replace(next);
+    // The frame after this one has drawn it; then the start's deferred work may run.
+    requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
   }, [next, fontsReady, navigation]);
 
   return (
@@ -165,6 +169,7 @@ export function AppRoot({
  */
 export function main() {
   void orientation.lockPortrait();
+  FirstScreen.expect();
   void NotificationService.init();
   return KelvoraNetworkApp;
 }

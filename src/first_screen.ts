@@ -1,0 +1,33 @@
+// When the app's first screen (the one the start-up gate gives way to) has been
+// drawn. Work that the first screen does not need, such as the notification
+// set-up, waits for it so that it does not hold up the start. Nothing waits
+// unless the app's own start said that a first screen is coming (a test or a
+// service used on its own goes straight on).
+
+/** However the start goes, waiting work runs after this long. */
+const LONGEST_WAIT_MS = 10_000;
+
+let drawn: Promise<void> = Promise.resolve();
+let markDrawn: (() => void) | undefined;
+
+export const FirstScreen = {
+  /** The app starts: afterDrawn() now waits until drawn() (or LONGEST_WAIT_MS). */
+  expect(): void {
+    drawn = new Promise<void>((done) => {
+      markDrawn = done;
+      const timer: unknown = setTimeout(done, LONGEST_WAIT_MS);
+      (timer as { unref?: () => void }).unref?.();
+    });
+  },
+
+  /** The gate's successor is on screen: called once its first frame is out. */
+  drawn(): void {
+    markDrawn?.();
+    markDrawn = undefined;
+  },
+
+  /** Resolves once the first screen has been drawn (at once when no start is under way). */
+  afterDrawn(): Promise<void> {
+    return drawn;
+  },
+};
