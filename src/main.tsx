@@ -12,6 +12,7 @@ import { FirstScreen } from './first_screen';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BantuanScreen } from './screens/bantuan_screen';
+import { BerandaLoad } from './screens/beranda_load';
 import { BuatTiketScreen } from './screens/buat_tiket_screen';
 import { DetailInvoiceScreen } from './screens/detail_invoice_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -64,7 +65,10 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
       } catch {
         // An unreadable store leaves no usable session: the customer logs in again.
       }
-      if (mounted.current) setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
+      if (!mounted.current) return;
+      // The dashboard's first request need not wait for the fonts and the home shell.
+      if (loggedIn) BerandaLoad.startEarly();
+      setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
     }
     void checkSession();
   }, [mounted]);
