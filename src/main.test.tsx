@@ -11,6 +11,7 @@ import { startSandboxPerFile } from './test/sandbox';
 import { holdSecureStoreReads } from './test/hold_store';
 import { watchCalls } from './test/flush';
 import { AuthService } from './services/auth_service';
+import { BranchService } from './services/branch_service';
 import { ClientApi } from './services/client_api';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
@@ -19,11 +20,18 @@ const sb = startSandboxPerFile();
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const CUSTOMER = '{"id":"1000001","namapelanggan":"Budi Santoso","phone":"081200000001"}';
 
-test('main locks portrait and starts the notification service without waiting for either', () => {
+test('main locks portrait and starts the notification service and the session check, waiting for none; the gate takes that check', async () => {
   const init = jest.spyOn(NotificationService, 'init').mockReturnValue(new Promise<void>(() => undefined));
+  const region = jest.spyOn(BranchService, 'applyStoredRegion');
   expect(main()).toBe(KelvoraNetworkApp);
   expect(orientationCalls).toEqual(['portrait']);
   expect(init).toHaveBeenCalledTimes(1);
+  // The check's store reads begin before anything is drawn.
+  expect(region).toHaveBeenCalledTimes(1);
+  const app = renderApp();
+  await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
+  expect(region).toHaveBeenCalledTimes(1);
+  region.mockRestore();
   init.mockRestore();
 });
 

@@ -3,7 +3,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -11,26 +11,13 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { FirstScreen } from './first_screen';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
-import { BantuanScreen } from './screens/bantuan_screen';
 import { BerandaLoad } from './screens/beranda_load';
-import { BuatTiketScreen } from './screens/buat_tiket_screen';
-import { DetailInvoiceScreen } from './screens/detail_invoice_screen';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-import { PaymentScreen } from './screens/payment_screen';
-import { ProfilScreen } from './screens/profil_screen';
-import { RiwayatNotifikasiScreen } from './screens/riwayat_notifikasi_screen';
-import { SpeedTestScreen } from './screens/speedtest_screen';
-import { TagihanScreen } from './screens/tagihan_screen';
-import { TentangScreen } from './screens/tentang_screen';
-import { TiketDetailScreen } from './screens/tiket_detail_screen';
-import { TiketScreen } from './screens/tiket_screen';
-import { UbahPasswordScreen } from './screens/ubah_password_screen';
 import { AuthService } from './services/auth_service';
 import { BranchService } from './services/branch_service';
 import { NotificationService } from './services/notification_service';
 import { colors, palette, theme } from './theme';
 import { Icon } from './ui/icon';
+import { headStart } from './ui/head_start';
 import { useInterReady } from './ui/inter';
 import { useMounted } from './ui/use_mounted';
 
@@ -45,6 +32,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const FontsReady = createContext(true);
 
 /**
+ * The gate's check: the stored region put into force, then whether a valid
+ * session is stored. It sends no request.
+ */
+async function checkSession(): Promise<boolean> {
+  let loggedIn = false;
+  try {
+    await BranchService.applyStoredRegion();
+    loggedIn = await AuthService.isLoggedIn();
+    // A User Timing mark, so start-up can be measured from outside the app.
+    globalThis.performance?.mark?.(SESSION_KNOWN);
+  } catch {
+    // An unreadable store leaves no usable session: the customer logs in again.
+  }
+  return loggedIn;
+}
+
+/** main() starts the check before anything is drawn; the gate takes it. */
+const SessionCheck = headStart(checkSession);
+
+/**
  * The start-up screen: deep indigo with a white spinner while it puts the
  * stored region into force and reads the session, then it gives way to the
  * home shell or the login screen. It sends no request.
@@ -55,22 +62,14 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
   const [next, setNext] = useState<'HomeScreen' | 'LoginScreen' | null>(null);
 
   useEffect(() => {
-    async function checkSession() {
-      let loggedIn = false;
-      try {
-        await BranchService.applyStoredRegion();
-        loggedIn = await AuthService.isLoggedIn();
-        // A User Timing mark, so start-up can be measured from outside the app.
-        globalThis.performance?.mark?.(SESSION_KNOWN);
-      } catch {
-        // An unreadable store leaves no usable session: the customer logs in again.
-      }
+    async function awaitCheck() {
+      const loggedIn = await SessionCheck.take();
       if (!mounted.current) return;
       // The dashboard's first request need not wait for the fonts and the home shell.
-      if (loggedIn) BerandaLoad.startEarly();
+      if (loggedIn) BerandaLoad.start();
       setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
     }
-    void checkSession();
+    void awaitCheck();
   }, [mounted]);
 
   useEffect(() => {
@@ -93,6 +92,34 @@ export interface InitialRoute {
   params?: RootStackParamList[RouteName];
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * Every screen but the gate, by route. A screen's module (with what only it
+ * uses) is evaluated when the screen is first shown, not at start-up: a start
+ * needs the login screen or the home shell, never both, and none of the rest.
+ */
+const screens: { [N in Exclude<RouteName, 'AuthGate'>]: () => ComponentType<ScreenProps<N>> } = {
+  LoginScreen: () => (require('./screens/login_screen') as typeof import('./screens/login_screen')).LoginScreen,
+  HomeScreen: () => (require('./screens/home_screen') as typeof import('./screens/home_screen')).HomeScreen,
+  SpeedTestScreen: () => (require('./screens/speedtest_screen') as typeof import('./screens/speedtest_screen')).SpeedTestScreen,
+  UbahPasswordScreen: () =>
+    (require('./screens/ubah_password_screen') as typeof import('./screens/ubah_password_screen')).UbahPasswordScreen,
+  RiwayatNotifikasiScreen: () =>
+    (require('./screens/riwayat_notifikasi_screen') as typeof import('./screens/riwayat_notifikasi_screen')).RiwayatNotifikasiScreen,
+  ProfilScreen: () => (require('./screens/profil_screen') as typeof import('./screens/profil_screen')).ProfilScreen,
+  BantuanScreen: () => (require('./screens/bantuan_screen') as typeof import('./screens/bantuan_screen')).BantuanScreen,
+  TentangScreen: () => (require('./screens/tentang_screen') as typeof import('./screens/tentang_screen')).TentangScreen,
+  TagihanScreen: () => (require('./screens/tagihan_screen') as typeof import('./screens/tagihan_screen')).TagihanScreen,
+  DetailInvoiceScreen: () =>
+    (require('./screens/detail_invoice_screen') as typeof import('./screens/detail_invoice_screen')).DetailInvoiceScreen,
+  PaymentScreen: () => (require('./screens/payment_screen') as typeof import('./screens/payment_screen')).PaymentScreen,
+  TiketScreen: () => (require('./screens/tiket_screen') as typeof import('./screens/tiket_screen')).TiketScreen,
+  BuatTiketScreen: () => (require('./screens/buat_tiket_screen') as typeof import('./screens/buat_tiket_screen')).BuatTiketScreen,
+  TiketDetailScreen: () =>
+    (require('./screens/tiket_detail_screen') as typeof import('./screens/tiket_detail_screen')).TiketDetailScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The screen stack: every screen of the app, each under its own name. */
 export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRoute?: InitialRoute }) {
   // Parameters of the first screen, for a stack that starts elsewhere than the gate.
@@ -101,20 +128,20 @@ export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRout
   return (
     <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AuthGate" component={AuthGate} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="SpeedTestScreen" component={SpeedTestScreen} />
-      <Stack.Screen name="UbahPasswordScreen" component={UbahPasswordScreen} initialParams={first('UbahPasswordScreen')} />
-      <Stack.Screen name="RiwayatNotifikasiScreen" component={RiwayatNotifikasiScreen} />
-      <Stack.Screen name="ProfilScreen" component={ProfilScreen} />
-      <Stack.Screen name="BantuanScreen" component={BantuanScreen} />
-      <Stack.Screen name="TentangScreen" component={TentangScreen} />
-      <Stack.Screen name="TagihanScreen" component={TagihanScreen} />
-      <Stack.Screen name="DetailInvoiceScreen" component={DetailInvoiceScreen} initialParams={first('DetailInvoiceScreen')} />
-      <Stack.Screen name="PaymentScreen" component={PaymentScreen} initialParams={first('PaymentScreen')} />
-      <Stack.Screen name="TiketScreen" component={TiketScreen} />
-      <Stack.Screen name="BuatTiketScreen" component={BuatTiketScreen} />
-      <Stack.Screen name="TiketDetailScreen" component={TiketDetailScreen} initialParams={first('TiketDetailScreen')} />
+      <Stack.Screen name="LoginScreen" getComponent={screens.LoginScreen} />
+      <Stack.Screen name="HomeScreen" getComponent={screens.HomeScreen} />
+      <Stack.Screen name="SpeedTestScreen" getComponent={screens.SpeedTestScreen} />
+      <Stack.Screen name="UbahPasswordScreen" getComponent={screens.UbahPasswordScreen} initialParams={first('UbahPasswordScreen')} />
+      <Stack.Screen name="RiwayatNotifikasiScreen" getComponent={screens.RiwayatNotifikasiScreen} />
+      <Stack.Screen name="ProfilScreen" getComponent={screens.ProfilScreen} />
+      <Stack.Screen name="BantuanScreen" getComponent={screens.BantuanScreen} />
+      <Stack.Screen name="TentangScreen" getComponent={screens.TentangScreen} />
+      <Stack.Screen name="TagihanScreen" getComponent={screens.TagihanScreen} />
+      <Stack.Screen name="DetailInvoiceScreen" getComponent={screens.DetailInvoiceScreen} initialParams={first('DetailInvoiceScreen')} />
+      <Stack.Screen name="PaymentScreen" getComponent={screens.PaymentScreen} initialParams={first('PaymentScreen')} />
+      <Stack.Screen name="TiketScreen" getComponent={screens.TiketScreen} />
+      <Stack.Screen name="BuatTiketScreen" getComponent={screens.BuatTiketScreen} />
+      <Stack.Screen name="TiketDetailScreen" getComponent={screens.TiketDetailScreen} initialParams={first('TiketDetailScreen')} />
     </Stack.Navigator>
   );
 }
@@ -168,13 +195,16 @@ export function AppRoot({
 }
 
 /**
- * The process entry: locks portrait and starts the notification service, both
- * without waiting, and hands back the root component to register.
+ * The process entry: locks portrait, starts the notification service and the
+ * gate's session check, all without waiting, and hands back the root component
+ * to register.
  */
 export function main() {
   void orientation.lockPortrait();
   FirstScreen.expect();
   void NotificationService.init();
+  // The gate's store reads run while the first frame is being built.
+  SessionCheck.start();
   return KelvoraNetworkApp;
 }
 

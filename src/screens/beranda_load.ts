@@ -8,6 +8,7 @@ import { isAbsent, member, textForm, type JsonObject } from '../json';
 import { Answers } from '../services/answers';
 import { AuthService, type Pelanggan } from '../services/auth_service';
 import { ClientApi } from '../services/client_api';
+import { headStart } from '../ui/head_start';
 
 export interface BerandaData {
   customer: Pelanggan | null;
@@ -34,20 +35,5 @@ async function fetchBeranda(): Promise<BerandaData> {
   return { customer, dashboard, detail };
 }
 
-let early: Promise<BerandaData> | undefined;
-
-export const BerandaLoad = {
-  /** The gate has found a session and gives way to the home shell: the dashboard's load starts now. */
-  startEarly(): void {
-    early = fetchBeranda();
-    // Its failure is the tab's to show, once it takes the load.
-    early.catch(() => undefined);
-  },
-
-  /** A load for the tab: the early one if it has not been taken yet, else a new one. */
-  take(): Promise<BerandaData> {
-    const load = early ?? fetchBeranda();
-    early = undefined;
-    return load;
-  },
-};
+/** The gate starts it once it knows a session exists; the tab takes it. */
+export const BerandaLoad = headStart(fetchBeranda);
