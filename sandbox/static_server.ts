@@ -132,8 +132,10 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       'Content-Length': info.size,
       ...validators,
     });
-    if (req.method === 'HEAD') return void res.end();
-    const stream = createReadStream(file);
+    if (req.method === 'HEAD' || info.size === 0) return void res.end();
+    // No more than the length announced, even if the file grows meanwhile (a rebuild):
+    // extra bytes would be read as the start of the next answer on the connection.
+    const stream = createReadStream(file, { start: 0, end: info.size - 1 });
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }
