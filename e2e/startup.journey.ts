@@ -73,7 +73,7 @@ describe('first start and its fonts', () => {
     await page.waitForFunction(() => {
       let loaded = false;
       document.fonts.forEach((f) => {
-        if (f.family.replace(/"/g, '') === 'material-community' && f.status === 'loaded') loaded = true;
+        if (f.family.replace(/"/g, '') === 'kelvora-icons' && f.status === 'loaded') loaded = true;
       });
       return loaded;
     });

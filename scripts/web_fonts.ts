@@ -15,12 +15,14 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { FACES, LATIN, renderFontBlock, replaceFontBlock } from '../src/web_fonts';
+import { FACES, LATIN, renderFontBlock, replaceBlock } from '../src/web_fonts';
 
 const ROOT = resolve(__dirname, '..');
 const FONTS = join(ROOT, 'public', 'fonts');
 const PAGE = join(ROOT, 'public', 'index.html');
 const PYTHON = process.env.PYTHON || 'python3';
+// The fonts' time stamps fixed, so the same input gives the same files.
+const REPRODUCIBLE = { ...process.env, SOURCE_DATE_EPOCH: '0' };
 
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'kelvora-fonts-'));
@@ -33,6 +35,7 @@ function main(): void {
       const out = join(work, `${face}.woff2`);
       execFileSync(PYTHON, ['-m', 'fontTools.subset', ttf, `--unicodes=${LATIN}`, '--flavor=woff2', `--output-file=${out}`], {
         stdio: 'inherit',
+        env: REPRODUCIBLE,
       });
       const bytes = readFileSync(out);
       const name = `${face}.${createHash('md5').update(bytes).digest('hex')}.woff2`;
@@ -43,7 +46,7 @@ function main(): void {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  writeFileSync(PAGE, replaceFontBlock(readFileSync(PAGE, 'utf8'), renderFontBlock(files)));
+  writeFileSync(PAGE, replaceBlock(readFileSync(PAGE, 'utf8'), 'Inter faces', renderFontBlock(files)));
 }
 
 main();

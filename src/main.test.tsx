@@ -30,6 +30,7 @@ test('main locks portrait and starts the notification service and the session ch
   expect(region).toHaveBeenCalledTimes(1);
   const app = renderApp();
   await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
+  await screen.findByTestId('branch-sheet');
   expect(region).toHaveBeenCalledTimes(1);
   region.mockRestore();
   init.mockRestore();

@@ -1,0 +1,87 @@
+// Written by scripts/icons.ts: the MaterialCommunityIcons glyphs the app draws
+// (scripts/icon_names.ts), cut out of the family into the app's own icon font.
+// Do not edit by hand; run PYTHON=/usr/bin/python3 npx tsx scripts/icons.ts.
+
+/** The font family of the app's icons. */
+export const ICON_FAMILY = 'kelvora-icons';
+
+/** MD5 of assets/fonts/kelvora-icons.ttf, the font as Android loads it. */
+export const ICON_TTF_MD5 = 'ef8f015baac8d7dcc2bde861cced6b73';
+
+/** The web build's copy of the font (public/fonts), preloaded by the page. */
+export const ICON_WOFF2_PATH = '/fonts/kelvora-icons.7f61001aa17da7903564646a1e2ff690.woff2';
+
+/** Icon name → code point in the font. */
+export const glyphs = {
+  'account': 0xf0004,
+  'account-outline': 0xf0013,
+  'alert': 0xf0026,
+  'alert-circle-outline': 0xf05d6,
+  'alert-outline': 0xf002a,
+  'android': 0xf0032,
+  'arrow-left': 0xf004d,
+  'arrow-up': 0xf005d,
+  'at': 0xf0065,
+  'bell-outline': 0xf009c,
+  'cancel': 0xf073a,
+  'chat-outline': 0xf0ede,
+  'chat-processing-outline': 0xf12ca,
+  'check': 0xf012c,
+  'check-circle': 0xf05e0,
+  'check-circle-outline': 0xf05e1,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
+  'chevron-down': 0xf0140,
+  'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
+  'chevron-up': 0xf0143,
+  'circle-outline': 0xf0766,
+  'close': 0xf0156,
+  'close-circle': 0xf0159,
+  'close-circle-outline': 0xf015a,
+  'cog-outline': 0xf08bb,
+  'credit-card': 0xf0fef,
+  'credit-card-outline': 0xf019b,
+  'eye-off-outline': 0xf06d1,
+  'eye-outline': 0xf06d0,
+  'file-document-outline': 0xf09ee,
+  'function': 0xf0295,
+  'headset': 0xf02ce,
+  'help-circle-outline': 0xf0625,
+  'home': 0xf02dc,
+  'home-outline': 0xf06a1,
+  'image': 0xf02e9,
+  'information': 0xf02fc,
+  'information-outline': 0xf02fd,
+  'invoice': 0xf1cd2,
+  'loading': 0xf0772,
+  'lock-outline': 0xf0341,
+  'lock-reset': 0xf0773,
+  'logout': 0xf0343,
+  'magnify': 0xf0349,
+  'map-marker': 0xf034e,
+  'menu-down': 0xf035d,
+  'message': 0xf0361,
+  'minus': 0xf0374,
+  'minus-box': 0xf0375,
+  'null': 0xf07e2,
+  'open-in-new': 0xf03cc,
+  'page-first': 0xf0600,
+  'page-last': 0xf0601,
+  'phone': 0xf03f2,
+  'phone-outline': 0xf0df0,
+  'radio': 0xf0439,
+  'react': 0xf0708,
+  'refresh': 0xf0450,
+  'reload': 0xf0453,
+  'shield-lock-outline': 0xf0ccc,
+  'speedometer': 0xf04c5,
+  'star-outline': 0xf04d2,
+  'tab': 0xf04e9,
+  'text': 0xf09a8,
+  'tray': 0xf1294,
+  'web': 0xf059f,
+  'wifi': 0xf05a9,
+  'wifi-off': 0xf05aa,
+  'wrap': 0xf05b6,
+} as const;
