@@ -139,19 +139,3 @@ export function trackRequests(page: Page): { quiet(quietMs?: number, timeoutMs?:
     },
   };
 }
-
-/** Interleaves two kinds of sample, alternating which goes first. */
-export async function interleaved<A, B>(rounds: number, a: () => Promise<A>, b: () => Promise<B>): Promise<{ a: A[]; b: B[] }> {
-  const as: A[] = [];
-  const bs: B[] = [];
-  for (let i = 0; i < rounds; i++) {
-    if (i % 2 === 0) {
-      as.push(await a());
-      bs.push(await b());
-    } else {
-      bs.push(await b());
-      as.push(await a());
-    }
-  }
-  return { a: as, b: bs };
-}

@@ -1,13 +1,13 @@
 // Bundle sizes against the blank app built by the same toolchain: the web JS
 // that index.html loads before anything draws (raw and gzip -9), the chunks
 // that load only on first use (split off by a dynamic import), and the
-// Android Hermes bytecode bundle.
+// Android Hermes bytecode bundle. With BENCH_BEFORE, the same against the
+// before build (builds.ts).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_DIR } from '../e2e/stack';
-import { appAndroidExport, blankExport, filesUnder } from './builds';
+import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, revisionExport } from './builds';
 import type { Benchmark, Figure } from './suite';
 
 const KB = 1024;
@@ -49,8 +49,7 @@ const shortName = (file: string) => file.split('/').pop()!.replace(/-[0-9a-f]{32
 export const benchmark: Benchmark = {
   name: 'bundle',
   async run(ctx) {
-    await ctx.stack(); // the app's web export, into WEB_DIR
-    const app = webJs(WEB_DIR);
+    const app = webJs(await appWebExport(ctx));
     const blank = webJs(await blankExport('web'));
     const appHbc = hermesBytes(await appAndroidExport());
     const blankHbc = hermesBytes(await blankExport('android'));
@@ -90,6 +89,15 @@ export const benchmark: Benchmark = {
         goalRatio: 1.3,
       },
     ];
+    if (BEFORE) {
+      const before = webJs(await revisionExport(BEFORE, 'web'));
+      const beforeHbc = hermesBytes(await revisionExport(BEFORE, 'android'));
+      figures.push(
+        { figure: 'Initial web JS, gzip -9, against the before build', app: app.initial.gzip / KB, reference: before.initial.gzip / KB, referenceLabel: beforeLabel(), unit: 'KB' },
+        { figure: 'Initial web JS, raw, against the before build', app: app.initial.raw / KB, reference: before.initial.raw / KB, referenceLabel: beforeLabel(), unit: 'KB' },
+        { figure: 'Android Hermes bundle, against the before build', app: appHbc / MB, reference: beforeHbc / MB, referenceLabel: beforeLabel(), unit: 'MB' },
+      );
+    }
     return figures;
   },
 };

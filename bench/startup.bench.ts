@@ -2,12 +2,13 @@
 // navigation's start to the frame that first draws the first screen (the
 // region sheet of a first start; the blank app's button), at CPU 1× and 4×,
 // and the bytes fetched for requests that started before that frame. Every
-// sample is a fresh phone (empty cache and storage); samples interleave.
-import { serveStatic } from '../sandbox/static_server';
-import { blankExport } from './builds';
+// sample is a fresh phone (empty cache and storage); the builds take turns.
+// With BENCH_BEFORE the before build takes its turn too (builds.ts).
+import type { Browser } from 'playwright-core';
+
+import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
 import {
   fetchedSoFar,
-  interleaved,
   launchBrowser,
   markFirstShown,
   newPhoneContext,
@@ -19,8 +20,12 @@ import {
 import { median, type Benchmark, type Figure } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 11);
-const APP_FIRST = '[data-testid="branch-sheet"]';
-const BLANK_FIRST = '[data-testid="blank-button"]';
+const RATES = [1, 4] as const;
+const FIRST_SCREEN: Record<string, string> = {
+  app: '[data-testid="branch-sheet"]',
+  before: '[data-testid="branch-sheet"]',
+  blank: '[data-testid="blank-button"]',
+};
 const MB = 1024 * 1024;
 
 interface Sample {
@@ -54,72 +59,99 @@ function beforeFirstScreen(s: Sample): { bytes: number; byKind: Map<string, { by
   return { bytes, byKind, repeats };
 }
 
+async function coldStart(browser: Browser, build: ServedBuild, rate: number): Promise<Sample> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, rate);
+    const selector = FIRST_SCREEN[build.name];
+    await markFirstShown(page, [selector]);
+    const requests = trackRequests(page);
+    await page.goto(build.url, { waitUntil: 'commit' });
+    const ms = await shownAt(page, selector);
+    await requests.quiet();
+    return { ms, fetched: await fetchedSoFar(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The quartiles of the samples, for the note: how much the machine moved them. */
+const spread = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `${s[Math.floor((s.length - 1) / 4)].toFixed(0)}–${s[Math.ceil(((s.length - 1) * 3) / 4)].toFixed(0)}`;
+};
+
 export const benchmark: Benchmark = {
   name: 'startup',
   async run(ctx) {
     const browser = await launchBrowser(ctx);
-    const servedBlank = await serveStatic(await blankExport('web'), 0);
+    const builds = await servedBuilds(ctx, true);
     try {
-      const { appUrl } = await ctx.stack();
+      // One unmeasured start of each warms the servers' file cache and Chromium's code paths.
+      for (const b of builds) await coldStart(browser, b, 1);
 
-      const start = async (url: string, selector: string, rate: number): Promise<Sample> => {
-        const context = await newPhoneContext(browser);
-        try {
-          const page = await context.newPage();
-          await throttleCpu(page, rate);
-          await markFirstShown(page, [selector]);
-          const requests = trackRequests(page);
-          await page.goto(url, { waitUntil: 'commit' });
-          const ms = await shownAt(page, selector);
-          await requests.quiet();
-          return { ms, fetched: await fetchedSoFar(page) };
-        } finally {
-          await context.close();
+      const samples = new Map<string, Sample[]>();
+      for (const rate of RATES) {
+        for (let round = 0; round < ROUNDS; round++) {
+          // Each round in another order, so no build always follows the same one.
+          for (let i = 0; i < builds.length; i++) {
+            const b = builds[(round + i) % builds.length];
+            const key = `${b.name}@${rate}`;
+            samples.set(key, [...(samples.get(key) ?? []), await coldStart(browser, b, rate)]);
+          }
         }
-      };
-
-      // One unmeasured start of each warms the server's file cache and Chromium's code paths.
-      await start(appUrl, APP_FIRST, 1);
-      await start(servedBlank.url, BLANK_FIRST, 1);
+      }
+      const ms = (name: string, rate: number) => samples.get(`${name}@${rate}`)!.map((s) => s.ms);
+      const bytes = (name: string) => samples.get(`${name}@1`)!.map(beforeFirstScreen);
 
       const figures: Figure[] = [];
-      let bytesAt1x: { app: Sample[]; blank: Sample[] } | undefined;
-      for (const rate of [1, 4]) {
-        const r = await interleaved(
-          ROUNDS,
-          () => start(appUrl, APP_FIRST, rate),
-          () => start(servedBlank.url, BLANK_FIRST, rate),
-        );
-        if (rate === 1) bytesAt1x = { app: r.a, blank: r.b };
+      for (const rate of RATES) {
         figures.push({
           figure: `First start to the region sheet, CPU ${rate}×`,
-          app: median(r.a.map((s) => s.ms)),
-          reference: median(r.b.map((s) => s.ms)),
+          app: median(ms('app', rate)),
+          reference: median(ms('blank', rate)),
           referenceLabel: 'blank Expo app',
           unit: 'ms',
           ...(rate === 4 ? { goalRatio: 1.3 } : {}),
-          note: `median of ${ROUNDS}, interleaved`,
+          note: `median of ${ROUNDS}, interleaved; quartiles app ${spread(ms('app', rate))}, blank ${spread(ms('blank', rate))}`,
         });
       }
-
-      const app = bytesAt1x!.app.map(beforeFirstScreen);
-      const blank = bytesAt1x!.blank.map(beforeFirstScreen);
-      const typical = app[0];
-      const parts = [...typical.byKind]
+      const app = bytes('app');
+      const parts = [...app[0].byKind]
         .sort((x, y) => y[1].bytes - x[1].bytes)
         .map(([k, v]) => `${k} ${(v.bytes / 1024).toFixed(0)} KB in ${v.n}`)
         .join(', ');
       figures.push({
         figure: 'Bytes fetched before the first screen',
         app: median(app.map((b) => b.bytes)) / MB,
-        reference: median(blank.map((b) => b.bytes)) / MB,
+        reference: median(bytes('blank').map((b) => b.bytes)) / MB,
         referenceLabel: 'blank Expo app',
         unit: 'MB',
-        note: `goal under 2 MB; ${parts}${typical.repeats ? `; ${typical.repeats} fetched twice` : ''}`,
+        note: `goal under 2 MB; ${parts}${app[0].repeats ? `; ${app[0].repeats} fetched twice` : ''}`,
       });
+      if (builds.some((b) => b.name === 'before')) {
+        for (const rate of RATES) {
+          figures.push({
+            figure: `First start to the region sheet, CPU ${rate}×, against the before build`,
+            app: median(ms('app', rate)),
+            reference: median(ms('before', rate)),
+            referenceLabel: beforeLabel(),
+            unit: 'ms',
+            note: `quartiles before ${spread(ms('before', rate))}`,
+          });
+        }
+        figures.push({
+          figure: 'Bytes fetched before the first screen, against the before build',
+          app: median(app.map((b) => b.bytes)) / MB,
+          reference: median(bytes('before').map((b) => b.bytes)) / MB,
+          referenceLabel: beforeLabel(),
+          unit: 'MB',
+        });
+      }
       return figures;
     } finally {
-      await servedBlank.stop();
+      await stopServed(builds);
       await browser.close();
     }
   },
