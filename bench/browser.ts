@@ -3,10 +3,8 @@
 // an element first shows, taken inside the page on its own clock.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from '../e2e/stack';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/stack';
 import type { BenchContext } from './suite';
-
-export const VIEWPORT = { width: 390, height: 844 } as const;
 
 /** Starts Chromium; fails with a message that says the browser could not start. */
 export async function launchBrowser(ctx: BenchContext): Promise<Browser> {
@@ -18,16 +16,9 @@ export async function launchBrowser(ctx: BenchContext): Promise<Browser> {
   }
 }
 
-/** A fresh phone: empty storage and cache, 390×844, touch, the journeys' locale and zone. */
+/** A fresh phone as the journeys have it: empty storage and cache, 390×844, touch. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  return browser.newContext(PHONE_CONTEXT);
 }
 
 /** Slows the page's CPU by this factor (1: none). */
