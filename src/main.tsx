@@ -1,5 +1,6 @@
-// The app's entry: portrait lock, the notification service's start, and the
-// root with its theme, fonts, screen stack and the start-up session gate.
+// The app's entry: portrait lock, the notification service's start and the
+// session check, and the root with its theme, fonts, screen stack and the
+// start-up session gate.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
