@@ -10,7 +10,8 @@ const LONGEST_WAIT_MS = 10_000;
 /** Idle or not, waiting work runs at most this long after the first screen. */
 const LONGEST_IDLE_WAIT_MS = 1_000;
 
-function whenIdle(run: () => void): void {
+/** Runs once the app is next idle (or after LONGEST_IDLE_WAIT_MS at the latest). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LONGEST_IDLE_WAIT_MS });
   else setTimeout(run, 0);
 }

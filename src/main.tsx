@@ -9,7 +9,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { FirstScreen } from './first_screen';
+import { FirstScreen, whenIdle } from './first_screen';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BerandaLoad } from './screens/beranda_load';
@@ -61,6 +61,13 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
   const mounted = useMounted();
   const fontsReady = useContext(FontsReady);
   const [next, setNext] = useState<'HomeScreen' | 'LoginScreen' | null>(null);
+
+  useEffect(() => {
+    // While the check waits for the store, the screen modules it may give way
+    // to are evaluated, so that neither has to be once the check is done.
+    whenIdle(screens.LoginScreen);
+    whenIdle(screens.HomeScreen);
+  }, []);
 
   useEffect(() => {
     async function awaitCheck() {
