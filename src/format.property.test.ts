@@ -1,6 +1,6 @@
 // The display forms on arbitrary values: they never throw, and each gives one
 // of the forms it documents (or the text as it came).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   BULAN_PANJANG,

@@ -1,6 +1,6 @@
 // The readers of json.ts on arbitrary answers: they never throw, give the type
 // they promise, and decodeJson reads every text exactly as the lossless parser does.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { asList, asObject, asString, decodeJson, encodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonValue } from './json';

@@ -1,6 +1,6 @@
 // The shared answer readers on arbitrary answers: they never throw, give the
 // type they promise, and keep the paid, closed and first-present rules.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isAbsent, isJsonObject, member, textForm } from '../json';
 import { configureProperties, jsonObjectWith, jsonValue } from '../test/arbitraries';

@@ -2,7 +2,7 @@
 // every way of writing a number (fractions, exponents, 20-digit integers,
 // negative zero), repeated and integer-like keys, odd strings; and the decoded
 // values the app's readers get.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
 
