@@ -181,6 +181,7 @@ function Field(props: { value: string; onChange: (text: string) => void; hint: s
       value={props.value}
       onChangeText={props.onChange}
       placeholder={props.hint}
+      placeholderTextColor={colors.textFaint}
       multiline={multiline}
       numberOfLines={lines}
       keyboardType="default"
