@@ -161,7 +161,7 @@ describe('sending', () => {
     await handle.sandbox.control('A').injectFault({ path: TIKET, kind: 'delay', delayMs: 3000 });
     fill('Internet mati', 'Sejak pagi.');
     fireEvent.press(screen.getByTestId('btn-kirim-tiket'));
-    expect(await screen.findByTestId('kirim-tiket-progress')).toBeOnTheScreen();
+    expect(await screen.findByTestId('btn-kirim-tiket-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('btn-kirim-tiket')).toBeDisabled();
     expect(screen.queryByText('Kirim Tiket')).toBeNull();
     fireEvent.press(screen.getByTestId('btn-kirim-tiket'));

@@ -5,7 +5,7 @@
 // then loads again.
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { asList, asString, isJsonObject, member, type JsonObject } from '../json';
 import type { ScreenProps } from '../navigation';
@@ -19,6 +19,7 @@ import { Spinner } from '../ui/spinner';
 import { Tappable } from '../ui/tappable';
 import { useLoad } from '../ui/use_load';
 import { useMounted } from '../ui/use_mounted';
+import { BusyButton } from './tiket_busy_button';
 
 const WAJIB_DIISI = 'Judul dan deskripsi wajib diisi.';
 const GAGAL_MEMBUAT = 'Gagal membuat tiket, coba lagi.';
@@ -140,21 +141,16 @@ export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScr
         <Field value={phone} onChange={setPhone} hint="08xxxxxxxxxx" label="Nomor HP" testID="input-tiket-phone" />
         <Label text="Alamat" />
         <Field value={alamat} onChange={setAlamat} hint="Alamat lokasi gangguan" lines={2} label="Alamat" testID="input-alamat" />
-        <Tappable
+        <BusyButton
+          busy={submitting}
           onPress={() => void submit()}
-          disabled={submitting}
+          label="Kirim Tiket"
           style={[styles.kirim, submitting && styles.kirimBusy]}
-          accessibilityRole="button"
-          accessibilityLabel="Kirim Tiket"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          spinnerSize={20}
           testID="btn-kirim-tiket"
         >
-          {submitting ? (
-            <ActivityIndicator size={20} color={colors.onBrand.text} testID="kirim-tiket-progress" />
-          ) : (
-            <Text style={styles.kirimText}>Kirim Tiket</Text>
-          )}
-        </Tappable>
+          <Text style={styles.kirimText}>Kirim Tiket</Text>
+        </BusyButton>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,14 +1,15 @@
 // The pieces of a ticket's conversation: the ticket card at the top, one
 // bubble per reply, and the bar for writing a reply.
+import { memo } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatTanggalJam } from '../format';
 import { asString, member, type JsonObject } from '../json';
 import { colors, font, shadows } from '../theme';
 import { Icon } from '../ui/icon';
 import { StatusPill } from '../ui/status_pill';
-import { Tappable } from '../ui/tappable';
+import { BusyButton } from './tiket_busy_button';
 import type { ReplyView } from './tiket_rules';
 
 /** The ticket: title with the status pill, the creation time, and the whole description. */
@@ -48,7 +49,7 @@ export function NoReplies() {
 }
 
 /** A reply: the staff's on the left in white with a light-blue outline, the customer's on the right in blue. */
-export function Bubble({ reply, index }: { reply: ReplyView; index: number }) {
+export const Bubble = memo(function Bubble({ reply }: { reply: ReplyView }) {
   const { width } = useWindowDimensions();
   const side = reply.staff ? 'staff' : 'customer';
   return (
@@ -56,7 +57,6 @@ export function Bubble({ reply, index }: { reply: ReplyView; index: number }) {
       <View
         style={[styles.bubble, { maxWidth: width * 0.75 }, reply.staff ? styles.bubbleStaff : styles.bubbleCustomer]}
         testID={`reply-bubble-${side}`}
-        accessibilityLabel={`Balasan ${index + 1}`}
       >
         <Text style={reply.staff ? styles.textStaff : styles.textCustomer} testID="reply-text">
           {reply.text}
@@ -67,7 +67,7 @@ export function Bubble({ reply, index }: { reply: ReplyView; index: number }) {
       </View>
     </View>
   );
-}
+});
 
 export interface ReplyBarProps {
   value: string;
@@ -89,22 +89,9 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
         accessibilityLabel="Tulis balasan"
         testID="input-balasan"
       />
-      <Tappable
-        onPress={onSend}
-        disabled={sending}
-        round
-        style={styles.send}
-        accessibilityRole="button"
-        accessibilityLabel="Kirim balasan"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        testID="btn-kirim-balasan"
-      >
-        {sending ? (
-          <ActivityIndicator size={18} color={colors.onBrand.text} testID="kirim-balasan-progress" />
-        ) : (
-          <Icon name="send" size={20} color={colors.onBrand.text} />
-        )}
-      </Tappable>
+      <BusyButton busy={sending} onPress={onSend} label="Kirim balasan" round style={styles.send} spinnerSize={18} testID="btn-kirim-balasan">
+        <Icon name="send" size={20} color={colors.onBrand.text} />
+      </BusyButton>
     </View>
   );
 }

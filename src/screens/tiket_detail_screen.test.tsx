@@ -163,7 +163,7 @@ describe('replying', () => {
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
     await flushSettled();
     expect(await replies('A', '1201')).toEqual([]);
-    expect(screen.queryByTestId('kirim-balasan-progress')).toBeNull();
+    expect(screen.queryByTestId('btn-kirim-balasan-progress')).toBeNull();
   });
 
   test.each([
@@ -188,7 +188,7 @@ describe('replying', () => {
     await handle.sandbox.control('A').injectFault({ path: `${TIKET}/1201/reply`, kind: 'delay', delayMs: 3000 });
     fireEvent.changeText(screen.getByTestId('input-balasan'), 'Halo');
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
-    expect(await screen.findByTestId('kirim-balasan-progress')).toBeOnTheScreen();
+    expect(await screen.findByTestId('btn-kirim-balasan-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('btn-kirim-balasan')).toBeDisabled();
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
     await waitFor(() => expect(bubbles()).toHaveLength(4), { timeout: 15_000 });

@@ -2,7 +2,7 @@
 // customer can reply and close it; a closed ticket is shown read-only with a
 // green pill. The list of replies is virtualised, so a long conversation opens
 // as quickly as a short one.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -48,7 +48,8 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
   const message = useMessageBar();
   const load = useLoad(() => ClientApi.tiketDetail(tiketId), { failure: LOAD_FAILED, initial: {} });
   const loadData = load.reload;
-  const shown = shownOf(load.data);
+  // Read once per load, not on every keystroke in the reply field.
+  const shown = useMemo(() => shownOf(load.data), [load.data]);
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
@@ -107,7 +108,7 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
         testID="tiket-replies"
         data={shown.replies}
         keyExtractor={(_r, i) => String(i)}
-        renderItem={({ item, index }) => <Bubble reply={item} index={index} />}
+        renderItem={({ item }) => <Bubble reply={item} />}
         ListHeaderComponent={
           <>
             <TiketCard tiket={shown.tiket} closed={shown.closed} status={shown.status} />
