@@ -302,6 +302,19 @@ describe('tickets', () => {
     expect((data(await c.call('GET', `${API}/tiket/5310`)).replys as unknown[]).length).toBe(3);
   });
 
+  test('the seed\'s odd members go out as written: a text under an older name, a closed date that is the empty text', async () => {
+    const c = await loggedIn('A', '081200000004', '1000004');
+    const open = data(await c.call('GET', `${API}/tiket/1210`));
+    expect(open.replys).toEqual([
+      { dari: 'Dewi Lestari', pesan: 'Sore ini ping kembali 300 ms.', tanggal: expect.any(String) },
+      { dari: 'NOCS Pekanbaru', pesan: expect.any(String), tanggal: expect.any(String) },
+      { dari: 'teknisi', pesan: null, message: 'Rute sudah kami pindahkan, silakan dicoba lagi.', tanggal: expect.any(String) },
+    ]);
+    expect(open.tiket).not.toHaveProperty('tglclosed');
+    const list = data(await c.call('GET', `${API}/tiket`)) as unknown as Record<string, unknown>[];
+    expect(list.find((t) => t.id === 1190)).toMatchObject({ tglclosed: '', namastatus: 'Selesai' });
+  });
+
   test('an empty reply is refused', async () => {
     const c = await loggedIn('A', '081200000001', '1000001');
     expect((await c.call('POST', `${API}/tiket/1201/reply`, { pesan: ' ' })).json).toEqual({

@@ -189,6 +189,20 @@ describe('clock and tokens', () => {
     await expect(sandbox.control('A').setPayment('INV2410501', 'PAID')).rejects.toMatchObject({ statusCode: 404 });
   });
 
+  test('generated replies take turns, end now, and are refused beyond their bounds', async () => {
+    const { now } = await sandbox.control('A').freezeClock((await sandbox.control('A').clock()).now);
+    expect(await sandbox.control('A').addGeneratedReplies(1201, 4)).toEqual({ ticketId: '1201', replies: 7 });
+    const detail = (await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] };
+    const added = detail.replys.slice(3);
+    expect(added.map((r) => r.dari)).toEqual(['Pelanggan', 'CS Rina', 'Pelanggan', 'CS Rina']);
+    expect(added.map((r) => r.tanggal)).toEqual([...added.map((r) => r.tanggal)].sort());
+    expect(added.at(-1)!.tanggal).toBe(jakartaDateTime(now));
+    for (const count of [0, 5001, 2.5]) {
+      await expect(sandbox.control('A').addGeneratedReplies(1201, count)).rejects.toMatchObject({ statusCode: 400 });
+    }
+    await expect(sandbox.control('A').addGeneratedReplies(9999, 1)).rejects.toMatchObject({ statusCode: 404 });
+  });
+
   test('a staff reply from control shows in the ticket', async () => {
     await sandbox.control('A').addStaffReply(1201, 'CS Rina', 'Sudah kami jadwalkan.');
     const detail = (await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] };

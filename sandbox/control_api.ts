@@ -82,6 +82,8 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
       return b.payments.setPayment(body.invoice, body.status);
     case 'POST /staff-reply':
       return b.tickets.addStaffReply(body.ticketId, body.from, body.text);
+    case 'POST /generated-replies':
+      return b.tickets.addGeneratedReplies(body.ticketId, body.count);
     case 'GET /clock':
       return clock.describe();
     case 'POST /clock/shift':

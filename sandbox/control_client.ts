@@ -103,6 +103,11 @@ export class SandboxControl {
     return this.call('POST', '/staff-reply', { ticketId: String(ticketId), from, text });
   }
 
+  /** Appends `count` made-up replies (customer and staff by turns) to a ticket; answers how many it has now. */
+  addGeneratedReplies(ticketId: string | number, count: number): Promise<{ ticketId: string; replies: number }> {
+    return this.call('POST', '/generated-replies', { ticketId: String(ticketId), count });
+  }
+
   /** Moves the server clock by the given seconds (negative: back). */
   shiftClock(seconds: number): Promise<ClockInfo> {
     return this.call('POST', '/clock/shift', { seconds });
