@@ -271,7 +271,7 @@ describe('forgotten password and WhatsApp', () => {
     await screen.getByText('Lupa Password', { exact: true }).waitFor();
     assert.equal(await textOf(page, 'portal-banner'), PORTAL_BANNER);
     const portal = `${settings.servers.B.baseUrl}/`;
-    assert.equal(await screen.locator('iframe').getAttribute('src'), portal);
+    assert.equal(await screen.locator('object').getAttribute('data'), portal);
     await byId(page, 'page-loading').waitFor({ state: 'detached' });
     assert.ok(page.frames().some((f) => f.url() === portal), 'the portal page did not load in the frame');
     await screenshot(page, 'portal-lupa-password');
