@@ -36,6 +36,13 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages}))`],
     },
     {
+      // The native Android project that `expo prebuild` writes from app.config.ts.
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],

@@ -244,6 +244,36 @@ describe('the control API answers only on loopback', () => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });
 
+  // What a page on localhost:8081 can send without a preflight (fetch with
+  // mode "no-cors", a form): an Origin header, and a body typed text/plain,
+  // form-urlencoded or multipart.
+  const FAULT = JSON.stringify({ path: DASHBOARD, kind: 'statusFalse', message: 'dari halaman web' });
+  test.each<[string, number, string, Record<string, string>]>([
+    ['a no-cors POST from a page', 403, 'POST', { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['a POST from a page that claims JSON', 403, 'POST', { Origin: 'http://localhost:8081', 'Content-Type': 'application/json' }],
+    ['a POST with the Origin "null" (a sandboxed frame, a file)', 403, 'POST', { Origin: 'null', 'Content-Type': 'application/json' }],
+    ['a form post without Origin', 415, 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a POST typed text/plain', 415, 'POST', { 'Content-Type': 'text/plain' }],
+    ['a POST without Content-Type', 415, 'POST', {}],
+    ['a GET from a page', 403, 'GET', { Origin: 'http://localhost:8081' }],
+  ])('%s is refused with %i and changes nothing', async (_name, status, method, headers) => {
+    const path = method === 'GET' ? '/__sandbox/state' : '/__sandbox/faults';
+    const answer = await exchange(`${sandbox.urls.A}${path}`, { method, headers, body: method === 'GET' ? '' : FAULT });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await sandbox.control('A').state()).faults).toEqual([]);
+  });
+
+  test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'a POST typed %p without Origin is answered',
+    async (type) => {
+      const answer = await exchange(`${sandbox.urls.A}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': type }, body: FAULT });
+      expect(answer.status).toBe(200);
+      expect((await sandbox.control('A').state()).faults).toHaveLength(1);
+      await sandbox.control('A').clearFaults();
+    },
+  );
+
   const external = Object.values(networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;

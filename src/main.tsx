@@ -8,7 +8,7 @@ import {
   Inter_800ExtraBold,
   useFonts,
 } from '@expo-google-fonts/inter';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
@@ -16,7 +16,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
+import { resetTo, type RootStackParamList, type RouteName, type ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BantuanScreen } from './screens/bantuan_screen';
 import { BuatTiketScreen } from './screens/buat_tiket_screen';
@@ -80,6 +80,24 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
       <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
+}
+
+/**
+ * Once the session has ended by itself (expired, or refused by the server) and
+ * the screen that noticed has shown why, the next request that finds no
+ * session replaces the whole stack with the login screen.
+ */
+function SessionLostWatcher() {
+  const navigation = useNavigation<NavigationContainerRef<RootStackParamList>>();
+  useEffect(
+    () =>
+      AuthService.onSessionLost(() => {
+        const here = navigation.getCurrentRoute()?.name;
+        if (here !== undefined && here !== 'AuthGate' && here !== 'LoginScreen') resetTo(navigation, 'LoginScreen');
+      }),
+    [navigation],
+  );
+  return null;
 }
 
 export interface InitialRoute {
@@ -157,6 +175,7 @@ export function AppRoot({
       <FontsReady.Provider value={fontsLoaded || fontError != null}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="light" />
+          <SessionLostWatcher />
           <RootStack initialRoute={initialRoute} />
         </NavigationContainer>
       </FontsReady.Provider>
