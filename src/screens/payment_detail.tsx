@@ -85,52 +85,57 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
       ) : null}
 
       {paymentUrl !== undefined ? (
-        <Button
+        <WideButton
           mode="contained"
           icon="open-in-new"
+          label="Buka Halaman Pembayaran"
           onPress={() => onOpenPage(paymentUrl)}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
           testID="btn-buka-halaman"
-          accessibilityLabel="Buka Halaman Pembayaran"
-        >
-          Buka Halaman Pembayaran
-        </Button>
+        />
       ) : null}
 
       <View style={styles.gap} />
       {status === STATUS_PAID ? (
-        <Button
-          mode="outlined"
-          onPress={onDone}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          testID="btn-selesai"
-          accessibilityLabel="Selesai"
-        >
-          Selesai
-        </Button>
+        <WideButton mode="outlined" label="Selesai" onPress={onDone} testID="btn-selesai" />
       ) : (
         <>
           <Text style={styles.note} testID="payment-poll-note">
             Halaman ini otomatis memeriksa status pembayaran setiap 5 detik...
           </Text>
           {status !== STATUS_EXPIRED ? (
-            <Button
-              mode="outlined"
-              onPress={onChangeMethod}
-              textColor={colors.danger}
-              style={[styles.button, styles.dangerOutline]}
-              contentStyle={styles.buttonContent}
-              testID="btn-ganti-metode"
-              accessibilityLabel="Ganti Metode Pembayaran"
-            >
-              Ganti Metode Pembayaran
-            </Button>
+            <WideButton mode="outlined" danger label="Ganti Metode Pembayaran" onPress={onChangeMethod} testID="btn-ganti-metode" />
           ) : null}
         </>
       )}
     </ScrollView>
+  );
+}
+
+interface WideButtonProps {
+  mode: 'contained' | 'outlined';
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Red text and outline. */
+  danger?: boolean;
+  testID: string;
+}
+
+/** A button across the whole width of the detail. */
+function WideButton({ mode, label, onPress, icon, danger = false, testID }: WideButtonProps) {
+  return (
+    <Button
+      mode={mode}
+      icon={icon}
+      onPress={onPress}
+      textColor={danger ? colors.danger : undefined}
+      style={[styles.button, danger && styles.dangerOutline]}
+      contentStyle={styles.buttonContent}
+      testID={testID}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
   );
 }
 

@@ -7,6 +7,7 @@ import type { Sandbox } from '../../sandbox';
 import { BranchService } from '../services/branch_service';
 import { AuthService } from '../services/auth_service';
 import { Regions } from '../services/regions';
+import { fakeClockParts } from '../test/fake_date';
 import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
 import { POLL_PERIOD_MS } from './payment_poll';
@@ -42,23 +43,7 @@ export const paths = (invoice: string) => ({
  * the clock, while timeouts, Date, immediates and animation frames stay real.
  */
 export function fakePollClock(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockParts(['setInterval', 'clearInterval']);
 }
 
 /** Moves the poll's clock on (one period by default), running the ticks that fall due. */
