@@ -221,6 +221,36 @@ describe('payments', () => {
   });
 
   test.each([
+    ['A', '081200000001', '1000001', 'INV2410501'],
+    ['B', '081200000021', '2000001', '24100121'],
+    ['C', '081200000031', '3000001', 'TGH0004411'],
+  ] as const)('set %s writes its channel groups in its own shape', async (set, phone, password, invoice) => {
+    const c = await loggedIn(set, phone, password);
+    const groups = data(await c.call('GET', `${API}/tagihan/${invoice}/channels`)).channel as Record<string, unknown>[];
+    const channels = groups.flatMap((g) => (g.channel ?? []) as Record<string, unknown>[]);
+    const fees = channels.filter((ch) => 'fee' in ch).map((ch) => typeof ch.fee);
+    expect(new Set(fees)).toEqual(new Set([set === 'B' ? 'string' : 'number']));
+    expect(channels.some((ch) => !('fee' in ch))).toBe(true);
+    expect(channels.every((ch) => !('prefix' in ch))).toBe(true);
+    if (set === 'B') expect(groups.find((g) => g.group === 'ewallet')).toHaveProperty('group_label', null);
+    if (set === 'C') {
+      const ewallet = groups.find((g) => g.group === 'ewallet')?.channel as Record<string, unknown>[];
+      expect(ewallet.map((ch) => ch.namachannel)).toContain('QRIS');
+      expect(groups).toContainEqual({ group: 'paylater', group_label: 'PayLater (segera hadir)' });
+      expect(groups).toContainEqual({ channel: [{ kodechannel: 'KANTORPOS', fee: 3000 }] });
+    }
+  });
+
+  test('a channel without a name pays with a code, and its payment has no name either', async () => {
+    const c = await loggedIn('C', '081200000031', '3000001');
+    const payment = data(await c.call('POST', `${API}/tagihan/TGH0004411/pay`, { channel: 'KANTORPOS' }));
+    expect(payment).not.toHaveProperty('namachannel');
+    expect(payment.paycode).toMatch(/^3[0-9]{11}$/);
+    await sandbox.control('C').setPayment('TGH0004411', 'PAID');
+    expect(data(await c.call('GET', `${API}/tagihan/TGH0004411`))).toMatchObject({ namachannel: 'KANTORPOS' });
+  });
+
+  test.each([
     ['an unknown channel', { channel: 'BITCOIN' }, PAYMENT_MESSAGES.channelNotFound],
     ['no channel', {}, PAYMENT_MESSAGES.channelNotFound],
   ])('refuses %s', async (_name, body, message) => {

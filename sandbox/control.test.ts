@@ -74,6 +74,14 @@ describe('faults', () => {
     expect(answer.json?.status).toBe(true);
   });
 
+  test('a disturbance with delayMs comes that late', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'wrongData', data: { late: true }, delayMs: 300 });
+    const started = Date.now();
+    const answer = await c.call('GET', DASHBOARD);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.json).toEqual({ status: true, data: { late: true } });
+  });
+
   test('count covers that many requests; the path matches exactly; clearFaults ends them', async () => {
     await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'html502', count: 2 });
     await sandbox.control('A').injectFault({ path: `${API}/tagihan`, kind: 'html502', count: 5 });
@@ -97,6 +105,7 @@ describe('faults', () => {
     [{ path: DASHBOARD, kind: 'explode' }],
     [{ path: DASHBOARD, kind: 'delay' }],
     [{ path: DASHBOARD, kind: 'drop', count: 0 }],
+    [{ path: DASHBOARD, kind: 'wrongData', delayMs: -1 }],
   ])('refuses the fault %p', async (fault) => {
     await expect(sandbox.control('A').injectFault(fault as never)).rejects.toMatchObject({ statusCode: 400 });
   });

@@ -205,6 +205,9 @@ export const colors = {
     online: { dot: '#22C55E', bg: 'rgba(34, 197, 94, 0.22)', border: 'rgba(134, 239, 172, 0.55)', text: '#DCFCE7' },
     offline: { dot: '#EF4444', bg: 'rgba(239, 68, 68, 0.22)', border: 'rgba(252, 165, 165, 0.55)', text: '#FEE2E2' },
   },
+
+  /** A QR code: dark modules on white, as every scanner reads best. */
+  qr: { dark: '#000000', light: palette.white },
 } as const;
 
 /** Shadows of cards and bars (web and Android both draw boxShadow). */

@@ -315,6 +315,8 @@ describe('navigation', () => {
     fireEvent.press(screen.getByTestId('btn-bayar'));
     await waitFor(() => expect(app.currentScreen()).toBe('PaymentScreen'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ invoice: textForm(first[0].invoice) });
+    // The payment screen has loaded its channels: nothing of it is still in flight.
+    await screen.findByTestId('channel-list');
 
     await sb.sandbox.control('A').clearRequests();
     await act(async () => app.navigation.goBack());
