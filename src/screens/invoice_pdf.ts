@@ -32,7 +32,9 @@ import {
   type PDFImage,
   type PDFOperator,
   type PDFPage,
-} from 'pdf-lib';
+  // The CommonJS build: the bundler takes the ES build's tslib helpers from a
+  // module whose default export it cannot see, and that build then fails to load.
+} from 'pdf-lib/cjs/index';
 
 import type { JsonObject } from '../json';
 import { invoiceView, type InvoiceRow } from './invoice_model';
