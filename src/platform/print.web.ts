@@ -24,7 +24,6 @@ function hiddenFrame(url: string): Promise<HTMLIFrameElement> {
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
-    frame.title = 'Invoice';
     Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0' });
     frame.onload = () => resolve(frame);
     frame.onerror = () => reject(new Error('the document could not be loaded for printing'));
