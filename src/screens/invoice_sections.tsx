@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   sectionTitle: { ...font.bold, fontSize: 12, letterSpacing: 0.5, color: colors.textMuted, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   label: { ...font.regular, fontSize: 13, color: colors.textMuted },
-  value: { ...font.semibold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  value: { ...font.bold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
   labelEmphasis: { ...font.bold, fontSize: 15, color: colors.text },
   valueEmphasis: { ...font.bold, fontSize: 16, color: colors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 6 },
