@@ -20,6 +20,8 @@ describe('login', () => {
   ] as const)('set %s: %s with %s', async (set, phone, password, pelanggan, lifetime) => {
     const before = Math.floor(Date.now() / 1000);
     const answer = await client(set).login(phone, password);
+    // A checked password takes a while; on a busy machine the second may turn meanwhile.
+    const after = Math.floor(Date.now() / 1000);
     expect(answer.status).toBe(200);
     const d = data(answer);
     expect(d.token).toMatch(/^[0-9a-f]{64}$/);
@@ -28,7 +30,7 @@ describe('login', () => {
       expect(answer.text).toContain('"expires_at":0');
     } else {
       expect(d.expires_at).toBeGreaterThanOrEqual(before + 86400);
-      expect(d.expires_at).toBeLessThanOrEqual(before + 86401);
+      expect(d.expires_at).toBeLessThanOrEqual(after + 86400);
       expect(Number.isInteger(d.expires_at)).toBe(true);
     }
   });

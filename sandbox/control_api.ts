@@ -94,6 +94,8 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
       return b.sessions.expireTokens(body.phone);
     case 'POST /payment':
       return b.payments.setPayment(body.invoice, body.status);
+    case 'POST /history-bills':
+      return b.bills.setGeneratedHistory(body.phone, body.count);
     case 'POST /staff-reply':
       return b.tickets.addStaffReply(body.ticketId, body.from, body.text);
     case 'POST /generated-replies':

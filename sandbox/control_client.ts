@@ -99,6 +99,11 @@ export class SandboxControl {
     return this.call('POST', '/payment', { invoice, status });
   }
 
+  /** Gives the customer exactly `count` generated paid bills in the payment history (earlier generated ones are replaced). */
+  setHistoryBills(phone: string, count: number): Promise<{ phone: string; count: number }> {
+    return this.call('POST', '/history-bills', { phone, count });
+  }
+
   addStaffReply(ticketId: string | number, from: string, text: string): Promise<Record<string, unknown>> {
     return this.call('POST', '/staff-reply', { ticketId: String(ticketId), from, text });
   }

@@ -186,6 +186,8 @@ export const colors = {
     blue: { fg: palette.blue, bg: '#DBEAFE' },
   } satisfies Record<string, TonePair>,
 
+  /** The frame of a bill card: a strong blue while it is unpaid, a thin light blue once paid. */
+  billFrame: { unpaid: '#0288D1', paid: '#B3E5FC' },
   /** Texts and fills drawn on the brand gradients. */
   onBrand: {
     text: palette.white,
