@@ -178,7 +178,7 @@ describe('login', () => {
     expect(screen.getByTestId('btn-login')).toBeDisabled();
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('btn-login'));
-    await screen.findByTestId('home-screen', {}, { timeout: 3000 });
+    await screen.findByTestId('home-screen');
     expect(await loginRequests()).toHaveLength(1);
   });
 

@@ -297,15 +297,13 @@ describe('leaving and coming back', () => {
     }
   });
 
-  test('pull-to-refresh loads again with the list kept on screen', async () => {
+  test('pull-to-refresh loads both lists again through the loading state', async () => {
     await openTagihan();
     await fault('A', TAGIHAN, []);
     const loads = watchCalls(ScreenRequests, 'riwayatPembayaran');
     try {
       await act(async () => screen.getByTestId('tagihan-list').props.refreshControl.props.onRefresh());
-      // No spinner in between: the old cards stay until the new ones replace them.
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(screen.getByText('Invoice: INV2410501')).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
       await waitFor(() => expect(ScreenRequests.riwayatPembayaran).toHaveBeenCalled());
       await loads.settled();
       expect(screen.queryByText('Invoice: INV2410501')).toBeNull();

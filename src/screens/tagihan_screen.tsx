@@ -144,6 +144,8 @@ export function TagihanScreen() {
     >
       <LoadStateList
         load={load}
+        // Pull-to-refresh loads both lists again from the loading state, as every other load does.
+        pull="reload"
         testID="tagihan-list"
         data={items}
         keyExtractor={(item) => item.key}
