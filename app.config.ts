@@ -5,6 +5,8 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadSettingsFile } = require('./settings/load.js') as typeof import('./settings/load');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withReleaseSigning } = require('./plugins/release_signing.js') as typeof import('./plugins/release_signing');
 
 // The deployment settings file: settings/sandbox.json unless KELVORA_SETTINGS
 // names another. A file that fails the check stops the build here.
@@ -39,6 +41,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     versionCode: 1,
+    // The session token and the customer record stay on this phone: no cloud backup.
+    allowBackup: false,
     // Expo's template asks for storage and overlay access by default; the app
     // needs neither (the invoice document goes to the print service directly).
     blockedPermissions: [
@@ -73,4 +77,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withMarketQuery(appConfig(context));
+export default (context: ConfigContext): ExpoConfig => withReleaseSigning(withMarketQuery(appConfig(context)));

@@ -233,6 +233,9 @@ describe('logging in and the session', () => {
     const expiresAt = now + 3600;
     await sandbox('A').setTokenExpiry('081200000002', expiresAt);
     await logIn(phone, { region: 'kerinci', phone: '081200000002', password: 'rahasia123' });
+    // The dashboard's requests are answered before the clocks move: one caught
+    // between the two moves would be refused (401) and end the session.
+    await byId(page, 'tagihan-card').waitFor();
 
     // Both clocks move together, the phone's and set A's. Half a minute before
     // the end the session holds: the home shell stays and the dashboard gets
@@ -271,7 +274,7 @@ describe('forgotten password and WhatsApp', () => {
     await screen.getByText('Lupa Password', { exact: true }).waitFor();
     assert.equal(await textOf(page, 'portal-banner'), PORTAL_BANNER);
     const portal = `${settings.servers.B.baseUrl}/`;
-    assert.equal(await screen.locator('iframe').getAttribute('src'), portal);
+    assert.equal(await screen.locator('object').getAttribute('data'), portal);
     await byId(page, 'page-loading').waitFor({ state: 'detached' });
     assert.ok(page.frames().some((f) => f.url() === portal), 'the portal page did not load in the frame');
     await screenshot(page, 'portal-lupa-password');

@@ -20,6 +20,8 @@ describe('login', () => {
   ] as const)('set %s: %s with %s', async (set, phone, password, pelanggan, lifetime) => {
     const before = Math.floor(Date.now() / 1000);
     const answer = await client(set).login(phone, password);
+    // A checked password takes a while; on a busy machine the second may turn meanwhile.
+    const after = Math.floor(Date.now() / 1000);
     expect(answer.status).toBe(200);
     const d = data(answer);
     expect(d.token).toMatch(/^[0-9a-f]{64}$/);
@@ -28,7 +30,7 @@ describe('login', () => {
       expect(answer.text).toContain('"expires_at":0');
     } else {
       expect(d.expires_at).toBeGreaterThanOrEqual(before + 86400);
-      expect(d.expires_at).toBeLessThanOrEqual(before + 86401);
+      expect(d.expires_at).toBeLessThanOrEqual(after + 86400);
       expect(Number.isInteger(d.expires_at)).toBe(true);
     }
   });
@@ -221,6 +223,36 @@ describe('payments', () => {
   });
 
   test.each([
+    ['A', '081200000001', '1000001', 'INV2410501'],
+    ['B', '081200000021', '2000001', '24100121'],
+    ['C', '081200000031', '3000001', 'TGH0004411'],
+  ] as const)('set %s writes its channel groups in its own shape', async (set, phone, password, invoice) => {
+    const c = await loggedIn(set, phone, password);
+    const groups = data(await c.call('GET', `${API}/tagihan/${invoice}/channels`)).channel as Record<string, unknown>[];
+    const channels = groups.flatMap((g) => (g.channel ?? []) as Record<string, unknown>[]);
+    const fees = channels.filter((ch) => 'fee' in ch).map((ch) => typeof ch.fee);
+    expect(new Set(fees)).toEqual(new Set([set === 'B' ? 'string' : 'number']));
+    expect(channels.some((ch) => !('fee' in ch))).toBe(true);
+    expect(channels.every((ch) => !('prefix' in ch))).toBe(true);
+    if (set === 'B') expect(groups.find((g) => g.group === 'ewallet')).toHaveProperty('group_label', null);
+    if (set === 'C') {
+      const ewallet = groups.find((g) => g.group === 'ewallet')?.channel as Record<string, unknown>[];
+      expect(ewallet.map((ch) => ch.namachannel)).toContain('QRIS');
+      expect(groups).toContainEqual({ group: 'paylater', group_label: 'PayLater (segera hadir)' });
+      expect(groups).toContainEqual({ channel: [{ kodechannel: 'KANTORPOS', fee: 3000 }] });
+    }
+  });
+
+  test('a channel without a name pays with a code, and its payment has no name either', async () => {
+    const c = await loggedIn('C', '081200000031', '3000001');
+    const payment = data(await c.call('POST', `${API}/tagihan/TGH0004411/pay`, { channel: 'KANTORPOS' }));
+    expect(payment).not.toHaveProperty('namachannel');
+    expect(payment.paycode).toMatch(/^3[0-9]{11}$/);
+    await sandbox.control('C').setPayment('TGH0004411', 'PAID');
+    expect(data(await c.call('GET', `${API}/tagihan/TGH0004411`))).toMatchObject({ namachannel: 'KANTORPOS' });
+  });
+
+  test.each([
     ['an unknown channel', { channel: 'BITCOIN' }, PAYMENT_MESSAGES.channelNotFound],
     ['no channel', {}, PAYMENT_MESSAGES.channelNotFound],
   ])('refuses %s', async (_name, body, message) => {
@@ -300,6 +332,19 @@ describe('tickets', () => {
     expect(late.json).toEqual({ status: false, message: TICKET_MESSAGES.replyClosed });
     expect((await c.call('POST', `${API}/tiket/5310/close`)).json).toEqual({ status: false, message: TICKET_MESSAGES.alreadyClosed });
     expect((data(await c.call('GET', `${API}/tiket/5310`)).replys as unknown[]).length).toBe(3);
+  });
+
+  test('the seed\'s odd members go out as written: a text under an older name, a closed date that is the empty text', async () => {
+    const c = await loggedIn('A', '081200000004', '1000004');
+    const open = data(await c.call('GET', `${API}/tiket/1210`));
+    expect(open.replys).toEqual([
+      { dari: 'Dewi Lestari', pesan: 'Sore ini ping kembali 300 ms.', tanggal: expect.any(String) },
+      { dari: 'NOCS Pekanbaru', pesan: expect.any(String), tanggal: expect.any(String) },
+      { dari: 'teknisi', pesan: null, message: 'Rute sudah kami pindahkan, silakan dicoba lagi.', tanggal: expect.any(String) },
+    ]);
+    expect(open.tiket).not.toHaveProperty('tglclosed');
+    const list = data(await c.call('GET', `${API}/tiket`)) as unknown as Record<string, unknown>[];
+    expect(list.find((t) => t.id === 1190)).toMatchObject({ tglclosed: '', namastatus: 'Selesai' });
   });
 
   test('an empty reply is refused', async () => {

@@ -1,24 +1,43 @@
 // The bills (invoices) of one server set, built from the seed: the unpaid
 // list, the payment history, the invoice detail, and the record of a payment.
-import { fail, ok, type Answer, type ApiRoute } from './answers';
+import { ControlError, fail, ok, type Answer, type ApiRoute } from './answers';
+import { jakartaDate, resolveSeedDate } from './clock';
 import type { Customer, Customers } from './customers';
 import type { SeedCustomer } from './seed';
 import type { SeedDates, SetContext } from './set_context';
+
+/** Invoice numbers of generated history bills begin with this. */
+const GENERATED_PREFIX = 'GEN';
+/** Generated bills start this many months back, past the seeded history. */
+const GENERATED_FROM_MONTH = 12;
+/** The most generated bills one customer can be given. */
+export const MAX_GENERATED_BILLS = 20_000;
 
 export const BILL_MESSAGES = {
   invoiceNotFound: 'Tagihan tidak ditemukan.',
 } as const;
 
-/** How a paid bill was paid. */
+/** How a paid bill was paid; a bill paid without a recorded time has no "jambayar". */
 export interface PaidInfo {
   tglbayar: string;
-  jambayar: string;
+  jambayar?: string;
   namachannel: string;
   reference: string;
 }
 
+/** The payment members of an invoice, in the order the detail writes them. */
+const PAID_KEYS = ['tglbayar', 'jambayar', 'namachannel', 'reference'] as const;
+
+/** Members of the invoice detail as a server can write them, past the set's usual forms. */
+export interface WrittenAs {
+  /** Members written exactly as given instead of in the set's form ("ppn": "11000.50"). */
+  written?: Record<string, unknown>;
+  /** Members left out of the invoice detail altogether ("pelanggan"). */
+  omit?: string[];
+}
+
 /** A bill as seed.json writes it, inside its service. */
-export interface SeedInvoice {
+export interface SeedInvoice extends WrittenAs {
   invoice: string;
   tglterbit: string;
   tgltempo: string;
@@ -33,7 +52,7 @@ export interface SeedInvoice {
   paid?: PaidInfo;
 }
 
-export interface Invoice {
+export interface Invoice extends WrittenAs {
   invoice: string;
   nolayanan: string;
   customerId: string;
@@ -71,6 +90,8 @@ export function invoicesFromSeed(c: SeedCustomer, date: SeedDates): Invoice[] {
         kodeunik,
         total: i.subtotal + adm - diskon + ppn + kodeunik,
         paid: i.paid && { ...i.paid, tglbayar: date(i.paid.tglbayar) },
+        written: i.written,
+        omit: i.omit,
       };
     }),
   );
@@ -122,7 +143,7 @@ export class Bills {
     if (withPackage && i.namaprofile !== undefined) out[forms.dialect.billPackageKey] = i.namaprofile;
     if (i.paid) {
       out.tglbayar = i.paid.tglbayar;
-      out.jambayar = i.paid.jambayar;
+      if (i.paid.jambayar !== undefined) out.jambayar = i.paid.jambayar;
       out.namachannel = i.paid.namachannel;
     } else {
       forms.putUnset(out, 'tglbayar');
@@ -149,12 +170,49 @@ export class Bills {
       kodeunik: forms.amount(i.kodeunik),
       total: forms.amount(i.total),
     };
-    if (i.paid) {
-      Object.assign(out, i.paid);
-    } else {
-      for (const key of ['tglbayar', 'jambayar', 'namachannel', 'reference']) forms.putUnset(out, key);
+    for (const key of PAID_KEYS) {
+      const v = i.paid?.[key];
+      if (v !== undefined) out[key] = v;
+      else forms.putUnset(out, key);
     }
+    Object.assign(out, i.written);
+    for (const key of i.omit ?? []) delete out[key];
     return out;
+  }
+
+  /**
+   * Gives the customer exactly `count` generated paid bills on their first
+   * service, besides the seeded ones (earlier generated ones are replaced):
+   * one a month going back from before the seeded history, for long lists.
+   */
+  setGeneratedHistory(phone: unknown, count: unknown): { phone: string; count: number } {
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_BILLS) {
+      throw new ControlError(400, `count must be a whole number from 0 to ${MAX_GENERATED_BILLS}`);
+    }
+    const c = this.customers.named(phone);
+    const service = this.customers.servicesOf(c)[0];
+    if (!service) throw new ControlError(409, `the customer ${c.phone} has no service`);
+    this.invoices = this.invoices.filter((i) => !(i.customerId === c.id && i.invoice.startsWith(GENERATED_PREFIX)));
+    const today = jakartaDate(this.ctx.now());
+    for (let n = 1; n <= count; n++) {
+      const month = `month-${GENERATED_FROM_MONTH + n}`;
+      const tglterbit = resolveSeedDate(`${month}/01`, today);
+      this.invoices.push({
+        invoice: `${GENERATED_PREFIX}${c.id}${String(n).padStart(5, '0')}`,
+        nolayanan: service.nolayanan,
+        customerId: c.id,
+        tglterbit,
+        tgltempo: resolveSeedDate(`${month}/10`, today),
+        subtotal: service.harga,
+        adm: 0,
+        diskon: 0,
+        ppn: 0,
+        kodeunik: 0,
+        total: service.harga,
+        paid: { tglbayar: resolveSeedDate(`${month}/08`, today), jambayar: '09:30:00', namachannel: 'QRIS', reference: `KLVG${c.id}${n}` },
+      });
+    }
+    return { phone: c.phone, count };
   }
 
   bills(c: Customer): Answer {

@@ -74,6 +74,14 @@ describe('faults', () => {
     expect(answer.json?.status).toBe(true);
   });
 
+  test('a disturbance with delayMs comes that late', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'wrongData', data: { late: true }, delayMs: 300 });
+    const started = Date.now();
+    const answer = await c.call('GET', DASHBOARD);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.json).toEqual({ status: true, data: { late: true } });
+  });
+
   test('count covers that many requests; the path matches exactly; clearFaults ends them', async () => {
     await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'html502', count: 2 });
     await sandbox.control('A').injectFault({ path: `${API}/tagihan`, kind: 'html502', count: 5 });
@@ -123,6 +131,7 @@ describe('faults', () => {
     [{ path: DASHBOARD, kind: 'explode' }],
     [{ path: DASHBOARD, kind: 'delay' }],
     [{ path: DASHBOARD, kind: 'drop', count: 0 }],
+    [{ path: DASHBOARD, kind: 'wrongData', delayMs: -1 }],
   ])('refuses the fault %p', async (fault) => {
     await expect(sandbox.control('A').injectFault(fault as never)).rejects.toMatchObject({ statusCode: 400 });
   });
@@ -216,6 +225,20 @@ describe('clock and tokens', () => {
     await expect(sandbox.control('A').setPayment('INV2410501', 'PAID')).rejects.toMatchObject({ statusCode: 404 });
   });
 
+  test('generated replies take turns, end now, and are refused beyond their bounds', async () => {
+    const { now } = await sandbox.control('A').freezeClock((await sandbox.control('A').clock()).now);
+    expect(await sandbox.control('A').addGeneratedReplies(1201, 4)).toEqual({ ticketId: '1201', replies: 7 });
+    const detail = (await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] };
+    const added = detail.replys.slice(3);
+    expect(added.map((r) => r.dari)).toEqual(['Pelanggan', 'CS Rina', 'Pelanggan', 'CS Rina']);
+    expect(added.map((r) => r.tanggal)).toEqual([...added.map((r) => r.tanggal)].sort());
+    expect(added.at(-1)!.tanggal).toBe(jakartaDateTime(now));
+    for (const count of [0, 5001, 2.5]) {
+      await expect(sandbox.control('A').addGeneratedReplies(1201, count)).rejects.toMatchObject({ statusCode: 400 });
+    }
+    await expect(sandbox.control('A').addGeneratedReplies(9999, 1)).rejects.toMatchObject({ statusCode: 404 });
+  });
+
   test('a staff reply from control shows in the ticket', async () => {
     await sandbox.control('A').addStaffReply(1201, 'CS Rina', 'Sudah kami jadwalkan.');
     const detail = (await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] };
@@ -256,6 +279,36 @@ describe('the control API answers only on loopback', () => {
   ])('%p → %p', (address, loopback) => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });
+
+  // What a page on localhost:8081 can send without a preflight (fetch with
+  // mode "no-cors", a form): an Origin header, and a body typed text/plain,
+  // form-urlencoded or multipart.
+  const FAULT = JSON.stringify({ path: DASHBOARD, kind: 'statusFalse', message: 'dari halaman web' });
+  test.each<[string, number, string, Record<string, string>]>([
+    ['a no-cors POST from a page', 403, 'POST', { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['a POST from a page that claims JSON', 403, 'POST', { Origin: 'http://localhost:8081', 'Content-Type': 'application/json' }],
+    ['a POST with the Origin "null" (a sandboxed frame, a file)', 403, 'POST', { Origin: 'null', 'Content-Type': 'application/json' }],
+    ['a form post without Origin', 415, 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a POST typed text/plain', 415, 'POST', { 'Content-Type': 'text/plain' }],
+    ['a POST without Content-Type', 415, 'POST', {}],
+    ['a GET from a page', 403, 'GET', { Origin: 'http://localhost:8081' }],
+  ])('%s is refused with %i and changes nothing', async (_name, status, method, headers) => {
+    const path = method === 'GET' ? '/__sandbox/state' : '/__sandbox/faults';
+    const answer = await exchange(`${sandbox.urls.A}${path}`, { method, headers, body: method === 'GET' ? '' : FAULT });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await sandbox.control('A').state()).faults).toEqual([]);
+  });
+
+  test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'a POST typed %p without Origin is answered',
+    async (type) => {
+      const answer = await exchange(`${sandbox.urls.A}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': type }, body: FAULT });
+      expect(answer.status).toBe(200);
+      expect((await sandbox.control('A').state()).faults).toHaveLength(1);
+      await sandbox.control('A').clearFaults();
+    },
+  );
 
   const external = Object.values(networkInterfaces())
     .flat()

@@ -33,6 +33,11 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
 }
 
+/** "application/json", in any letter case, with or without parameters (charset). */
+function isJsonContentType(value: string | undefined): boolean {
+  return value !== undefined && value.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 export async function handleControl(
   set: ControlledSet,
   req: IncomingMessage,
@@ -42,6 +47,15 @@ export async function handleControl(
 ): Promise<void> {
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
     return sendRefusal(res, 403, 'The control API answers only on loopback.');
+  }
+  // A page open in a browser on this machine is on loopback too. Browsers mark
+  // its requests with Origin, and a cross-origin request the page may send
+  // without asking first (no-cors) cannot carry a JSON content type.
+  if (req.headers.origin !== undefined) {
+    return sendRefusal(res, 403, 'The control API answers no request from a web page (Origin header).');
+  }
+  if (method === 'POST' && !isJsonContentType(req.headers['content-type'])) {
+    return sendRefusal(res, 415, 'A control POST must be sent as Content-Type: application/json.');
   }
   const raw = await collectBody(req, CONTROL_BODY_LIMIT);
   let body: Record<string, unknown> = {};
@@ -80,8 +94,12 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
       return b.sessions.expireTokens(body.phone);
     case 'POST /payment':
       return b.payments.setPayment(body.invoice, body.status);
+    case 'POST /history-bills':
+      return b.bills.setGeneratedHistory(body.phone, body.count);
     case 'POST /staff-reply':
       return b.tickets.addStaffReply(body.ticketId, body.from, body.text);
+    case 'POST /generated-replies':
+      return b.tickets.addGeneratedReplies(body.ticketId, body.count);
     case 'GET /clock':
       return clock.describe();
     case 'POST /clock/shift':

@@ -100,8 +100,18 @@ export class SandboxControl {
     return this.call('POST', '/payment', { invoice, status });
   }
 
+  /** Gives the customer exactly `count` generated paid bills in the payment history (earlier generated ones are replaced). */
+  setHistoryBills(phone: string, count: number): Promise<{ phone: string; count: number }> {
+    return this.call('POST', '/history-bills', { phone, count });
+  }
+
   addStaffReply(ticketId: string | number, from: string, text: string): Promise<Record<string, unknown>> {
     return this.call('POST', '/staff-reply', { ticketId: String(ticketId), from, text });
+  }
+
+  /** Appends `count` made-up replies (customer and staff by turns) to a ticket; answers how many it has now. */
+  addGeneratedReplies(ticketId: string | number, count: number): Promise<{ ticketId: string; replies: number }> {
+    return this.call('POST', '/generated-replies', { ticketId: String(ticketId), count });
   }
 
   /** Moves the server clock by the given seconds (negative: back). */

@@ -17,7 +17,11 @@ export interface FaultSpec {
   /** How many of the next matching requests; default 1. */
   count?: number;
   kind: FaultKind;
-  /** 'delay': how long to hold the request before handling it normally. */
+  /**
+   * 'delay': how long to hold the request before handling it normally. Any
+   * other kind: how long to hold it before disturbing it (a 'wrongData' held
+   * so stands for an answer that was on its way for that long).
+   */
   delayMs?: number;
   /** 'statusFalse': the message of the refusal. */
   message?: string;
@@ -86,6 +90,9 @@ export class Faults {
     if (kind === 'delay' && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
       throw new ControlError(400, 'a delay needs delayMs >= 0');
     }
+    if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
+      throw new ControlError(400, 'delayMs must be a number >= 0');
+    }
     if (message !== undefined && typeof message !== 'string') throw new ControlError(400, 'message must be a text');
     const fault: ActiveFault = {
       path,
@@ -112,6 +119,8 @@ export class Faults {
 
   /** True when the fault has answered (or dropped) the request. */
   async apply(fault: ActiveFault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    // Held first; a server that stops meanwhile leaves the request unanswered.
+    if (fault.kind !== 'delay' && fault.delayMs !== undefined && !(await this.sleep(fault.delayMs))) return true;
     switch (fault.kind) {
       case 'delay':
         return !(await this.sleep(fault.delayMs ?? 0));

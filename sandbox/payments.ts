@@ -9,6 +9,7 @@ import { ControlError, fail, need, objectBody, ok, type Answer, type ApiRoute } 
 import { BILL_MESSAGES, type Bills, type Invoice } from './bills';
 import { jakartaDate, jakartaDateTime, jakartaTime } from './clock';
 import type { Customer } from './customers';
+import type { Forms } from './dialects';
 import { qrisPayload } from './qris';
 import type { SetContext } from './set_context';
 
@@ -31,17 +32,22 @@ export interface SeedMerchant {
 
 export interface SeedChannel {
   kodechannel: string;
-  namachannel: string;
+  /** Left out for a channel the server names only by its code. */
+  namachannel?: string;
   fee?: number;
   /** Virtual-account number prefix of the bank; never sent to the app. */
   prefix?: string;
 }
 
-/** A group of payment channels as seed.json writes it, and as the app is shown it but for the prefixes. */
+/**
+ * A group of payment channels as seed.json writes it, and as the app is shown
+ * it but for the prefixes and the set's form of the fees. Every member may be
+ * left out: a group without a kind code or heading, or one without channels.
+ */
 export interface SeedChannelGroup {
-  group: string;
-  group_label: string | null;
-  channel: SeedChannel[];
+  group?: string;
+  group_label?: string | null;
+  channel?: SeedChannel[];
 }
 
 export type PaymentStatus = 'UNPAID' | 'PAID' | 'EXPIRED';
@@ -51,7 +57,8 @@ export interface Payment {
   reference: string;
   invoice: string;
   kodechannel: string;
-  namachannel: string;
+  /** The channel's name; left out of the answers when the channel has none. */
+  namachannel?: string;
   kind: PaymentKind;
   fee: number;
   total: number;
@@ -64,21 +71,29 @@ export interface Payment {
   timer?: NodeJS.Timeout;
 }
 
-/** The channel groups as the app is shown them; bank prefixes stay on the server. */
-export function renderChannels(groups: SeedChannelGroup[]): Record<string, unknown>[] {
-  return groups.map((g) => ({
-    group: g.group,
-    group_label: g.group_label,
-    channel: g.channel.map((ch) => {
-      const out: Record<string, unknown> = { kodechannel: ch.kodechannel, namachannel: ch.namachannel };
-      if (ch.fee !== undefined) out.fee = ch.fee;
-      return out;
-    }),
-  }));
+/**
+ * The channel groups as the app is shown them: members the seed leaves out
+ * stay out, fees in the set's form of amounts, bank prefixes kept on the server.
+ */
+export function renderChannels(groups: SeedChannelGroup[], forms: Forms): Record<string, unknown>[] {
+  return groups.map((g) => {
+    const out: Record<string, unknown> = {};
+    if (g.group !== undefined) out.group = g.group;
+    if (g.group_label !== undefined) out.group_label = g.group_label;
+    if (g.channel !== undefined) {
+      out.channel = g.channel.map((ch) => {
+        const item: Record<string, unknown> = { kodechannel: ch.kodechannel };
+        if (ch.namachannel !== undefined) item.namachannel = ch.namachannel;
+        if (ch.fee !== undefined) item.fee = forms.amount(ch.fee);
+        return item;
+      });
+    }
+    return out;
+  });
 }
 
 /** How a channel is paid with: QRIS by its code, the other means by the channel's group. */
-function kindOf(channel: SeedChannel, group: string): PaymentKind {
+function kindOf(channel: SeedChannel, group: string | undefined): PaymentKind {
   if (channel.kodechannel.toUpperCase().includes('QRIS')) return 'qris';
   return group === 'va' || group === 'ewallet' || group === 'convstore' ? group : 'code';
 }
@@ -98,9 +113,9 @@ export class Payments {
     this.payments = new Map();
   }
 
-  private findChannel(code: string): { channel: SeedChannel; group: string } | undefined {
+  private findChannel(code: string): { channel: SeedChannel; group: string | undefined } | undefined {
     for (const g of this.channels) {
-      const channel = g.channel.find((ch) => ch.kodechannel === code);
+      const channel = g.channel?.find((ch) => ch.kodechannel === code);
       if (channel) return { channel, group: g.group };
     }
     return undefined;
@@ -118,7 +133,7 @@ export class Payments {
       invoice: forms.invoiceId(p.invoice),
       reference: p.reference,
       kodechannel: p.kodechannel,
-      namachannel: p.namachannel,
+      ...(p.namachannel === undefined ? {} : { namachannel: p.namachannel }),
       fee: forms.amount(p.fee),
       total: forms.amount(p.total),
       status: p.status,
@@ -138,7 +153,7 @@ export class Payments {
 
   paymentChannels(c: Customer, id: string): Answer {
     if (!this.bills.invoiceOf(c, id)) return fail(404, BILL_MESSAGES.invoiceNotFound);
-    return ok({ channel: renderChannels(this.channels) });
+    return ok({ channel: renderChannels(this.channels, this.ctx.forms) });
   }
 
   pay(c: Customer, id: string, body: JsonValue): Answer {
@@ -239,7 +254,7 @@ export class Payments {
     this.bills.markPaid(payment.invoice, {
       tglbayar: jakartaDate(now),
       jambayar: jakartaTime(now),
-      namachannel: payment.namachannel,
+      namachannel: payment.namachannel ?? payment.kodechannel,
       reference: payment.reference,
     });
   }

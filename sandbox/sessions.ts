@@ -18,6 +18,16 @@ interface Session {
   expiresAt: number;
 }
 
+/**
+ * How long an expired token is still known (and answered "Sesi Anda telah
+ * berakhir…" rather than "Token tidak valid…") before it leaves the table.
+ */
+export const EXPIRED_TOKEN_KEPT_SECONDS = 3600;
+/** A login sweeps the table when it has doubled since the last sweep (from this size on) … */
+const SWEEP_FROM = 64;
+/** … or when the last sweep is this long ago. */
+const SWEEP_EVERY_SECONDS = 60;
+
 export interface TokenExpiry {
   phone: string;
   expiresAt: number;
@@ -31,6 +41,8 @@ function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
 
 export class Sessions {
   private sessions = new Map<string, Session>(); // by token
+  private sweepAt = SWEEP_FROM;
+  private sweptAt = -Infinity;
 
   constructor(
     private readonly ctx: SetContext,
@@ -39,6 +51,26 @@ export class Sessions {
 
   reset(): void {
     this.sessions = new Map();
+    this.sweepAt = SWEEP_FROM;
+    this.sweptAt = -Infinity;
+  }
+
+  /** Whether the token has been expired so long that it is forgotten. */
+  private gone(session: Session): boolean {
+    return session.expiresAt !== 0 && this.ctx.now() >= session.expiresAt + EXPIRED_TOKEN_KEPT_SECONDS;
+  }
+
+  /**
+   * Drops the tokens expired for longer than they are kept. Run when the table
+   * has grown to twice its size since the last sweep, or a minute after it, so
+   * a login costs the same on average however many tokens there are.
+   */
+  private sweepWhenDue(): void {
+    const now = this.ctx.now();
+    if (this.sessions.size < this.sweepAt && now < this.sweptAt + SWEEP_EVERY_SECONDS) return;
+    for (const [token, session] of this.sessions) if (this.gone(session)) this.sessions.delete(token);
+    this.sweepAt = Math.max(SWEEP_FROM, 2 * this.sessions.size);
+    this.sweptAt = now;
   }
 
   async login(body: JsonValue): Promise<Answer> {
@@ -50,6 +82,7 @@ export class Sessions {
     }
     const customer = this.customers.byPhone(phone);
     if (!customer || !(await this.passwordMatches(customer, password))) return fail(401, SESSION_MESSAGES.loginFailed);
+    this.sweepWhenDue();
     const token = randomBytes(32).toString('hex');
     const expiresAt =
       customer.expiryOverride ?? (customer.tokenLifetime === 0 ? 0 : this.ctx.now() + customer.tokenLifetime);
@@ -69,8 +102,9 @@ export class Sessions {
     const match = authorization === undefined ? null : /^Bearer (\S+)$/i.exec(authorization);
     if (!match) return { message: REJECT.tokenMissing };
     const session = this.sessions.get(match[1]);
+    if (session && this.gone(session)) this.sessions.delete(match[1]);
     const customer = session && this.customers.byId(session.customerId);
-    if (!session || !customer) return { message: REJECT.tokenUnknown };
+    if (!session || !customer || this.gone(session)) return { message: REJECT.tokenUnknown };
     if (session.expiresAt !== 0 && this.ctx.now() >= session.expiresAt) return { message: REJECT.tokenExpired };
     return { customer };
   }

@@ -92,7 +92,7 @@ export class SitePages {
         paymentPage({
           reference: payment.reference,
           invoice: payment.invoice,
-          namachannel: payment.namachannel,
+          namachannel: payment.namachannel ?? payment.kodechannel,
           total: payment.total,
           status: payment.status,
         }),

@@ -26,7 +26,15 @@ interface Reply {
   from: string;
   text: string;
   at: string;
+  /**
+   * A message an older version of the software wrote under another name: the
+   * text goes out under this member, and the set's own text member as null.
+   */
+  textKey?: string;
 }
+
+/** The most replies one control call adds. */
+const MAX_GENERATED_REPLIES = 5000;
 
 /** A ticket as seed.json writes it, inside its customer. */
 export interface SeedTicket {
@@ -70,7 +78,7 @@ export function ticketsFromSeed(c: SeedCustomer, date: SeedDates): Ticket[] {
     tgldibuat: date(t.tgldibuat),
     tglclosed: t.tglclosed === undefined ? null : date(t.tglclosed),
     fields: { nolayanan: t.nolayanan, phone: t.phone, alamat: t.alamat },
-    replies: t.replies.map((r) => ({ from: r.from, text: r.text, at: date(r.at) })),
+    replies: t.replies.map((r) => ({ ...r, at: date(r.at) })),
   }));
 }
 
@@ -110,7 +118,8 @@ export class Tickets {
 
   renderReply(r: Reply): Record<string, unknown> {
     const names = this.ctx.forms.dialect.reply;
-    return { [names.from]: r.from, [names.text]: r.text, [names.at]: r.at };
+    if (r.textKey === undefined || r.textKey === names.text) return { [names.from]: r.from, [names.text]: r.text, [names.at]: r.at };
+    return { [names.from]: r.from, [names.text]: null, [r.textKey]: r.text, [names.at]: r.at };
   }
 
   ticketList(c: Customer): Answer {
@@ -194,6 +203,30 @@ export class Tickets {
     if (!t) throw new ControlError(404, `no ticket ${String(ticketId)}`);
     if (typeof from !== 'string' || typeof text !== 'string') throw new ControlError(400, 'from and text must be texts');
     return this.renderReply(this.addReply(t, from, text));
+  }
+
+  /**
+   * Appends `count` made-up replies to a ticket, the customer's and the staff's
+   * by turns, a minute apart and ending now: a long conversation for the
+   * benchmarks and the demo. The ticket's status stays as it is.
+   */
+  addGeneratedReplies(ticketId: unknown, count: unknown): { ticketId: string; replies: number } {
+    const t = this.list.find((x) => x.id === String(ticketId));
+    if (!t) throw new ControlError(404, `no ticket ${String(ticketId)}`);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_GENERATED_REPLIES) {
+      throw new ControlError(400, `count must be a whole number from 1 to ${MAX_GENERATED_REPLIES}`);
+    }
+    const now = this.ctx.now();
+    for (let i = 0; i < count; i++) {
+      const n = t.replies.length + 1;
+      const staff = i % 2 === 1;
+      t.replies.push({
+        from: staff ? 'CS Rina' : 'Pelanggan',
+        text: staff ? `Balasan tim kami nomor ${n}: laporan masih kami pantau.` : `Pesan saya nomor ${n}: gangguan masih terjadi.`,
+        at: jakartaDateTime(now - (count - 1 - i) * 60),
+      });
+    }
+    return { ticketId: t.id, replies: t.replies.length };
   }
 
   routes(): ApiRoute[] {

@@ -1,7 +1,11 @@
 // The request verifier, over real HTTP with an independent signer.
 import { sandboxPerFile, settings } from './test_sandbox';
-import { newNonce, send, sign } from './test_signer';
-import { MAX_BODY_BYTES, REJECT } from './verify';
+import { ServerClock } from './clock';
+import { newNonce, send, sign, signedHeaders } from './test_signer';
+import { MAX_BODY_BYTES, REJECT, RequestVerifier } from './verify';
+
+/** Headers as node:http hands them to the server: names in lower case. */
+const lowerCase = (h: Record<string, string>) => Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
 
 const A = settings.servers.A;
 const B = settings.servers.B;
@@ -123,15 +127,68 @@ describe('nonces', () => {
     expect((await dispatch({ ...baseReq(), nonce })).status).toBe(200);
   });
 
-  test('a nonce is remembered for ten minutes', async () => {
-    const nonce = newNonce();
-    expect((await dispatch({ ...baseReq(), nonce })).status).toBe(200);
-    await sandbox.control('A').shiftClock(599);
-    const early = await dispatch({ ...baseReq(), nonce, timestamp: String(T + 599) });
-    expect(early.json).toEqual({ status: false, message: REJECT.replay });
-    await sandbox.control('A').shiftClock(1);
-    expect((await dispatch({ ...baseReq(), nonce, timestamp: String(T + 600) })).status).toBe(200);
+  test('a request stamped 300 s ahead is refused again at every second its timestamp still passes', async () => {
+    const ahead = { ...baseReq(), timestamp: String(T + 300) };
+    expect((await dispatch(ahead)).status).toBe(200);
+    for (const later of [299, 300, 360, 600]) {
+      await sandbox.control('A').freezeClock(T + later);
+      expect((await dispatch(ahead)).json).toEqual({ status: false, message: REJECT.replay });
+    }
+    await sandbox.control('A').freezeClock(T + 601);
+    expect((await dispatch(ahead)).json).toEqual({ status: false, message: REJECT.timestampWindow });
     await sandbox.control('A').freezeClock(T);
+  });
+});
+
+describe('the nonce memory', () => {
+  const clock = new ServerClock();
+  const keys = { apiKey: A.apiKey, secretKey: A.secretKey };
+  let verifier: RequestVerifier;
+  beforeEach(() => {
+    clock.freeze(T);
+    verifier = new RequestVerifier(A.apiKey, A.secretKey, clock);
+  });
+  const accept = (timestamp: number, nonce = newNonce()) =>
+    verifier.verify(lowerCase(signedHeaders(keys, { timestamp, nonce })), Buffer.alloc(0));
+
+  test('a nonce is forgotten once its timestamp can no longer pass the window, with a minute to spare', () => {
+    const nonce = newNonce();
+    expect(accept(T, nonce)).toEqual({ ok: true });
+    // Its own request passes the window up to T + 300; the nonce is kept a minute longer.
+    clock.freeze(T + 360);
+    accept(T + 360);
+    expect(verifier.nonces.has(nonce, T + 360)).toBe(true);
+    clock.freeze(T + 361);
+    accept(T + 361);
+    expect(verifier.nonces.has(nonce, T + 361)).toBe(false);
+    // The same nonce in a request signed afresh is a new request.
+    expect(accept(T + 361, nonce)).toEqual({ ok: true });
+    expect(accept(T + 361, nonce)).toEqual({ ok: false, message: REJECT.replay });
+  });
+
+  test('the memory shrinks back from its oldest end as requests go on', () => {
+    for (let i = 0; i < 2000; i++) accept(T);
+    expect(verifier.nonces.size).toBe(2000);
+    clock.freeze(T + 1000);
+    for (let i = 0; i < 1000; i++) accept(T + 1000);
+    // Each request forgets a few of the old ones: all 2,000 are gone, the new 1,000 kept.
+    expect(verifier.nonces.size).toBe(1000);
+  });
+
+  test('a nonce stamped late holds later ones in memory a while; none is refused past its time', () => {
+    const late = newNonce();
+    const early = newNonce();
+    accept(T + 300, late); // its time ends at T + 660
+    accept(T - 300, early); // its time ends at T + 60
+    clock.freeze(T + 100);
+    accept(T + 100);
+    // The early one is still held (behind the late one) but no longer refuses anything.
+    expect(verifier.nonces.size).toBe(3);
+    expect(accept(T - 200, early)).toEqual({ ok: true });
+    expect(accept(T + 300, late)).toEqual({ ok: false, message: REJECT.replay });
+    clock.freeze(T + 661);
+    accept(T + 661);
+    expect(verifier.nonces.size).toBe(1);
   });
 });
 

@@ -9,7 +9,11 @@ import type { ServerClock } from './clock';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 export const TIMESTAMP_WINDOW_SECONDS = 300;
-export const NONCE_MEMORY_SECONDS = 600;
+/**
+ * How long past the last second its timestamp passes the window a nonce is
+ * still remembered: room for a clock that is read a little late.
+ */
+export const NONCE_MARGIN_SECONDS = 60;
 
 export const REJECT = {
   apiKey: 'API key tidak valid.',
@@ -44,9 +48,68 @@ export function constantTimeEqual(a: string, b: string): boolean {
   return timingSafeEqual(sha256(a), sha256(b));
 }
 
+const FORGET_PER_REQUEST = 4;
+
+/**
+ * The nonces of accepted requests, each kept until its request's timestamp can
+ * no longer pass the window (plus the margin): after that the same signed
+ * request fails the window check, so its nonce need not be known any more.
+ * They are forgotten from the oldest end, a few at a time per request, so an
+ * accepted request costs the same however many are remembered.
+ */
+export class NonceMemory {
+  private readonly until = new Map<string, number>();
+  /** Every nonce with its last second, in the order accepted; those before `head` are done. */
+  private order: { nonce: string; until: number }[] = [];
+  private head = 0;
+
+  get size(): number {
+    return this.until.size;
+  }
+
+  /** Whether the nonce is known and its time not over at `now`. */
+  has(nonce: string, now: number): boolean {
+    const until = this.until.get(nonce);
+    return until !== undefined && until >= now;
+  }
+
+  /** Remembers the nonce up to and including the second `until`. */
+  remember(nonce: string, until: number): void {
+    this.until.set(nonce, until);
+    this.order.push({ nonce, until });
+  }
+
+  /**
+   * Forgets up to a few of the oldest nonces whose time is over at `now`
+   * (more than one, so the memory shrinks back after a burst). A nonce accepted
+   * with a later timestamp than the ones after it holds those back until its
+   * own time is over: they are kept a little longer, never forgotten early.
+   */
+  forgetUntil(now: number): void {
+    for (let n = 0; n < FORGET_PER_REQUEST && this.head < this.order.length; n++) {
+      const entry = this.order[this.head];
+      if (entry.until >= now) break;
+      // A nonce accepted again after its time was over has a newer entry of its own.
+      if (this.until.get(entry.nonce) === entry.until) this.until.delete(entry.nonce);
+      this.head++;
+    }
+    // Drop the done part of the queue once it is the larger half.
+    if (this.head > 1024 && this.head * 2 > this.order.length) {
+      this.order = this.order.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  clear(): void {
+    this.until.clear();
+    this.order = [];
+    this.head = 0;
+  }
+}
+
 export class RequestVerifier {
-  /** Nonces seen per API key, with the server second they were first accepted. */
-  private readonly seen = new Map<string, Map<string, number>>();
+  /** Nonces of the accepted requests (the API key is the set's own: there is one memory). */
+  readonly nonces = new NonceMemory();
 
   constructor(
     private readonly apiKey: string,
@@ -75,25 +138,14 @@ export class RequestVerifier {
       .digest();
     if (!timingSafeEqual(expected, Buffer.from(signature, 'hex'))) return { ok: false, message: REJECT.signature };
 
-    const nonces = this.noncesOf(key, now);
-    if (nonces.has(nonce)) return { ok: false, message: REJECT.replay };
-    nonces.set(nonce, now);
+    this.nonces.forgetUntil(now);
+    if (this.nonces.has(nonce, now)) return { ok: false, message: REJECT.replay };
+    // The request passes the window up to and including the second ts + window.
+    this.nonces.remember(nonce, Number(ts) + TIMESTAMP_WINDOW_SECONDS + NONCE_MARGIN_SECONDS);
     return { ok: true };
   }
 
   reset(): void {
-    this.seen.clear();
-  }
-
-  private noncesOf(key: string, now: number): Map<string, number> {
-    let nonces = this.seen.get(key);
-    if (!nonces) {
-      nonces = new Map();
-      this.seen.set(key, nonces);
-    }
-    for (const [nonce, at] of nonces) {
-      if (now - at >= NONCE_MEMORY_SECONDS) nonces.delete(nonce);
-    }
-    return nonces;
+    this.nonces.clear();
   }
 }

@@ -20,7 +20,11 @@ export interface JsonObject {
 // JavaScript orders numerically, or a repeated key, whose value the parser
 // keeps at the key's first place) the slower lossless parser decodes the text
 // instead. A repeated key is told by counting: the text then has more members
-// (colons outside strings) than the parsed objects hold keys.
+// (colons outside strings) than the parsed objects hold keys. When every
+// literal is written just as the platform writes its number (150000, 0.25),
+// each number's own text gives it back, so no order is needed and
+// integer-like keys (the service numbers of the payment history) stay on the
+// fast path.
 
 function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
@@ -68,18 +72,40 @@ const INTEGER_KEY = /^(?:0|[1-9][0-9]*)$/;
 
 class OrderMismatch extends Error {}
 
-/** Where putBack is in the text's literals, and how many object keys it has met. */
+/** How many object keys putBack has met, and where it is in the text's literals. */
 interface Cursor {
   i: number;
   keys: number;
 }
 
-function putBack(value: unknown, literals: string[], at: Cursor): JsonValue {
-  if (typeof value === 'number') {
-    const literal = literals[at.i++];
-    if (literal === undefined || Number(literal) !== value) throw new OrderMismatch();
-    return new LosslessNumber(literal);
-  }
+/**
+ * Where each number's written form comes from: the text's literals taken in
+ * document order (which the parsed tree must then follow), or, when every
+ * literal is written exactly as the platform writes its number, the number itself.
+ */
+interface Literals {
+  ordered: boolean;
+  next(value: number, at: Cursor): string;
+}
+
+function inTextOrder(literals: string[]): Literals {
+  return {
+    ordered: true,
+    next(value, at) {
+      const literal = literals[at.i++];
+      if (literal === undefined || Number(literal) !== value) throw new OrderMismatch();
+      return literal;
+    },
+  };
+}
+
+const AS_THE_PLATFORM_WRITES: Literals = { ordered: false, next: (value) => String(value) };
+
+/** A literal that reads back as itself: 150000, 0.25, -7 (not 150000.0, 1e5, -0 or digits past a double's). */
+const isPlatformForm = (literal: string) => String(Number(literal)) === literal;
+
+function putBack(value: unknown, literals: Literals, at: Cursor): JsonValue {
+  if (typeof value === 'number') return new LosslessNumber(literals.next(value, at));
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
@@ -93,7 +119,7 @@ function putBack(value: unknown, literals: string[], at: Cursor): JsonValue {
   at.keys += keys.length;
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k];
-    if (INTEGER_KEY.test(key)) throw new OrderMismatch();
+    if (literals.ordered && INTEGER_KEY.test(key)) throw new OrderMismatch();
     const v = obj[key];
     if (v === null || (typeof v !== 'number' && typeof v !== 'object')) continue;
     if (key === '__proto__') {
@@ -114,10 +140,12 @@ export function decodeJson(text: string): JsonValue {
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || (typeof parsed !== 'object' && typeof parsed !== 'number')) return parsed as JsonValue;
   const { literals, members } = scanText(text);
+  // Numbers all written as the platform writes them need no order, so integer-like keys do no harm.
+  const source = literals.every(isPlatformForm) ? AS_THE_PLATFORM_WRITES : inTextOrder(literals);
   try {
     const at: Cursor = { i: 0, keys: 0 };
-    const value = putBack(parsed, literals, at);
-    if (at.i !== literals.length || at.keys !== members) throw new OrderMismatch();
+    const value = putBack(parsed, source, at);
+    if ((source.ordered && at.i !== literals.length) || at.keys !== members) throw new OrderMismatch();
     return value;
   } catch (e) {
     if (!(e instanceof OrderMismatch)) throw e;

@@ -1,7 +1,7 @@
 // The app's entry: portrait lock, the notification service's start and the
 // session check, and the root with its theme, fonts, screen stack and the
 // start-up session gate.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
@@ -10,7 +10,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { FirstScreen, whenIdle } from './first_screen';
-import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
+import { resetTo, type RootStackParamList, type RouteName, type ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
 import { BerandaLoad } from './screens/beranda_load';
 import { AuthService } from './services/auth_service';
@@ -93,6 +93,24 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
       <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
+}
+
+/**
+ * Once the session has ended by itself (expired, or refused by the server) and
+ * the screen that noticed has shown why, the next request that finds no
+ * session replaces the whole stack with the login screen.
+ */
+function SessionLostWatcher() {
+  const navigation = useNavigation<NavigationContainerRef<RootStackParamList>>();
+  useEffect(
+    () =>
+      AuthService.onSessionLost(() => {
+        const here = navigation.getCurrentRoute()?.name;
+        if (here !== undefined && here !== 'AuthGate' && here !== 'LoginScreen') resetTo(navigation, 'LoginScreen');
+      }),
+    [navigation],
+  );
+  return null;
 }
 
 export interface InitialRoute {
@@ -195,6 +213,7 @@ export function AppRoot({
       <FontsReady.Provider value={interReady}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="light" />
+          <SessionLostWatcher />
           <RootStack initialRoute={initialRoute} />
         </NavigationContainer>
       </FontsReady.Provider>

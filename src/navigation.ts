@@ -3,15 +3,28 @@
 import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The screens a ticket list is drawn on: the home shell (its third tab) or the list on its own. */
+export type TiketListHost = 'HomeScreen' | 'TiketScreen';
+
+/**
+ * What the new-ticket form hands back to the ticket list it returns to: a new
+ * stamp for every ticket created, so that the list reloads once per created
+ * ticket and not when the form is left with the back action.
+ */
+export interface TiketListParams {
+  tiketDibuat?: number;
+}
+
 export type RootStackParamList = {
   AuthGate: undefined;
   LoginScreen: undefined;
-  HomeScreen: undefined;
+  HomeScreen: TiketListParams | undefined;
   TagihanScreen: undefined;
   DetailInvoiceScreen: { invoice: string };
   PaymentScreen: { invoice: string };
-  TiketScreen: undefined;
-  BuatTiketScreen: undefined;
+  TiketScreen: TiketListParams | undefined;
+  /** The list to return to with the created ticket's stamp (without one the form just closes). */
+  BuatTiketScreen: { returnTo: TiketListHost } | undefined;
   TiketDetailScreen: { id: string };
   RiwayatNotifikasiScreen: undefined;
   SpeedTestScreen: undefined;

@@ -185,6 +185,8 @@ export const colors = {
     blue: { fg: palette.blue, bg: '#DBEAFE' },
   } satisfies Record<string, TonePair>,
 
+  /** The frame of a bill card: a strong blue while it is unpaid, a thin light blue once paid. */
+  billFrame: { unpaid: '#0288D1', paid: '#B3E5FC' },
   /** Texts and fills drawn on the brand gradients. */
   onBrand: {
     text: palette.white,
@@ -204,6 +206,9 @@ export const colors = {
     online: { dot: '#22C55E', bg: 'rgba(34, 197, 94, 0.22)', border: 'rgba(134, 239, 172, 0.55)', text: '#DCFCE7' },
     offline: { dot: '#EF4444', bg: 'rgba(239, 68, 68, 0.22)', border: 'rgba(252, 165, 165, 0.55)', text: '#FEE2E2' },
   },
+
+  /** A QR code: dark modules on white, as every scanner reads best. */
+  qr: { dark: '#000000', light: palette.white },
 } as const;
 
 /** Shadows of cards and bars (web and Android both draw boxShadow). */

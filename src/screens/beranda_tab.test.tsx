@@ -285,8 +285,8 @@ describe('navigation', () => {
     ['"Speed Test"', 'menu-speedtest', 'SpeedTestScreen', 'speedtest-screen'],
     ['"Bantuan"', 'menu-bantuan', 'BantuanScreen', 'bantuan-screen'],
     ['"Profil"', 'menu-profil', 'ProfilScreen', 'btn-logout'],
-    ['"Tagihan"', 'menu-tagihan', 'TagihanScreen', 'tagihan-screen'],
-    ['the bill card', 'tagihan-card-header', 'TagihanScreen', 'tagihan-screen'],
+    ['"Tagihan"', 'menu-tagihan', 'TagihanScreen', 'tagihan-list'],
+    ['the bill card', 'tagihan-card-header', 'TagihanScreen', 'tagihan-list'],
   ])('%s opens its screen on top of the home screen; coming back loads nothing again', async (_label, testID, route, shown) => {
     await login(...SITI);
     const app = await openDashboard();
@@ -306,6 +306,7 @@ describe('navigation', () => {
     const app = await openDashboard();
     fireEvent.press(screen.getByTestId('no-tagihan-arrow'));
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen', 'TagihanScreen']));
+    await screen.findByTestId('tagihan-list');
   });
 
   test('"Bayar Sekarang" opens the payment of the bill shown; however it closes, the whole tab loads again', async () => {
@@ -315,6 +316,8 @@ describe('navigation', () => {
     fireEvent.press(screen.getByTestId('btn-bayar'));
     await waitFor(() => expect(app.currentScreen()).toBe('PaymentScreen'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ invoice: textForm(first[0].invoice) });
+    // The payment screen has loaded its channels: nothing of it is still in flight.
+    await screen.findByTestId('channel-list');
 
     await sb.sandbox.control('A').clearRequests();
     await act(async () => app.navigation.goBack());

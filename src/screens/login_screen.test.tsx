@@ -178,8 +178,37 @@ describe('login', () => {
     expect(screen.getByTestId('btn-login')).toBeDisabled();
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('btn-login'));
-    await screen.findByTestId('home-screen', {}, { timeout: 3000 });
+    await screen.findByTestId('home-screen');
     expect(await loginRequests()).toHaveLength(1);
+  });
+
+  test('while a login runs neither region chip opens the sheet: the token is stored for the server it came from', async () => {
+    const app = await openForm('kerinci');
+    await sb.sandbox.control('A').injectFault({ path: LOGIN_PATH, kind: 'delay', delayMs: 1500 });
+    type('081200000001', '1000001');
+    fireEvent.press(screen.getByTestId('btn-login'));
+    fireEvent.press(screen.getByTestId('form-region-chip'));
+    fireEvent.press(screen.getByTestId('form-back'));
+    fireEvent.press(screen.getByTestId('region-chip'));
+    await flushSettled();
+    expect(screen.queryByTestId('branch-sheet')).toBeNull();
+
+    await screen.findByTestId('home-screen');
+    expect(secureStoreEntries.get('selected_region_id')).toBe('kerinci');
+    expect(RlRadiusApi.server.baseUrl).toBe(appSettings.servers.A.baseUrl);
+    // The stored token is one the region's server knows.
+    await screen.findByTestId('status-layanan-card');
+    expect(app.currentScreen()).toBe('HomeScreen');
+  });
+
+  test('after a failed login the chip opens the sheet again', async () => {
+    await openForm('kerinci');
+    type('081200000001', 'salah');
+    fireEvent.press(screen.getByTestId('btn-login'));
+    await screen.findByText('Nomor HP atau password salah.');
+    await waitFor(() => expect(screen.getByTestId('btn-login')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('form-region-chip'));
+    expect(await screen.findByTestId('branch-sheet')).toBeOnTheScreen();
   });
 
   test('the back arrow returns to the intro and keeps the typed texts; the eye shows the password', async () => {

@@ -46,6 +46,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const sheetSerial = useRef(0);
 
   const showBranchSheet = () => {
+    // The login under way goes to the region's server and stores its token: the region stays until it ends.
+    if (loginRunning.current) return;
     setBranchSheet((open) => open ?? { dismissible: regionRef.current !== null, serial: ++sheetSerial.current });
   };
 
@@ -113,9 +115,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const regionChip = (label: string, testID: string, compact: boolean) => (
     <Tappable
       onPress={showBranchSheet}
+      disabled={loading}
       style={[styles.chip, compact && styles.chipCompact]}
       accessibilityRole="button"
       accessibilityLabel={`Wilayah layanan: ${label}`}
+      accessibilityState={{ disabled: loading }}
       testID={testID}
     >
       <Icon name="map-marker" size={compact ? 15 : 17} color={colors.onBrand.text} />

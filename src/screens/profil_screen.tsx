@@ -106,11 +106,11 @@ export function ProfilScreen() {
       </View>
       <View style={styles.paketBox}>
         <Text style={styles.paketCaption}>PAKET AKTIF</Text>
-        <Text style={styles.paketName} testID="profil-paket">
+        <Text style={styles.paketName} numberOfLines={2} testID="profil-paket">
           {paket}
         </Text>
         <View style={styles.paketRow}>
-          <Text style={styles.paketNo} testID="profil-nolayanan">{`No. Layanan: ${noLayanan}`}</Text>
+          <Text style={styles.paketNo} numberOfLines={1} testID="profil-nolayanan">{`No. Layanan: ${noLayanan}`}</Text>
           <Text style={styles.paketHarga} testID="profil-harga">
             {harga}
           </Text>
@@ -280,8 +280,10 @@ const styles = StyleSheet.create({
   paketCaption: { ...font.semibold, fontSize: 11, letterSpacing: 1, color: colors.onBrand.textSoft },
   paketName: { ...font.bold, fontSize: 17, color: colors.onBrand.text, marginTop: 4 },
   paketRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  paketNo: { ...font.regular, flexShrink: 1, fontSize: 13, color: colors.onBrand.textSoft, marginRight: 12 },
-  paketHarga: { ...font.bold, fontSize: 15, color: colors.onBrand.text },
+  // Long texts from the server are cut short (package, service number) or
+  // wrapped (address): nothing may push the page wider than the phone.
+  paketNo: { ...font.regular, flexShrink: 1, minWidth: 0, fontSize: 13, color: colors.onBrand.textSoft, marginRight: 12 },
+  paketHarga: { ...font.bold, flexShrink: 0, fontSize: 15, color: colors.onBrand.text },
   body: { padding: 16, paddingBottom: 24 },
   card: {
     backgroundColor: colors.surface,
@@ -297,7 +299,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   infoLabel: { ...font.regular, fontSize: 14, color: colors.textMuted, marginRight: 16 },
-  infoValue: { ...font.semibold, flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
+  infoValue: { ...font.semibold, flex: 1, minWidth: 0, fontSize: 14, color: colors.text, textAlign: 'right' },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
   menuIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   menuLabel: { ...font.medium, flex: 1, fontSize: 15, color: colors.text },

@@ -13,3 +13,15 @@ export const CONNECTION_FAILED = 'Tidak dapat terhubung ke server. Periksa konek
 export const SERVER_ERROR = 'Terjadi kesalahan pada server.';
 export const SESSION_EXPIRED = 'Sesi Anda telah berakhir, silakan login kembali.';
 export const invalidAnswer = (status: number) => `Respons server tidak valid (kode ${status}).`;
+
+/**
+ * The billing server answered a request that carried the session token with
+ * HTTP 401: it no longer accepts the token. Shown like any ApiException (its
+ * message is the server's); the client API ends the session on the device.
+ */
+export class SessionRefused extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionRefused';
+  }
+}

@@ -49,6 +49,19 @@ function objectMember(obj: JsonObject, key: string): JsonObject {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+// Whether the session has ended by itself (its expiry passed, or the server
+// refused its token) since the last login or logout. The screen that notices
+// shows its message; the next request that finds no session leads the
+// customer to the login screen through the listeners below.
+let endedByItself = false;
+const lostListeners = new Set<() => void>();
+
+async function deleteSession(): Promise<void> {
+  await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(EXPIRES_KEY);
+  await secureStore.deleteItem(PELANGGAN_KEY);
+}
+
 export const AuthService = {
   async login(phone: string, password: string): Promise<Pelanggan> {
     const answer = await RlRadiusApi.request('POST', '/rest/v1/client/login', { json: { phone, password } });
@@ -60,6 +73,7 @@ export const AuthService = {
     const pelanggan = Pelanggan.fromJson(objectMember(data, 'pelanggan'));
     if (token === '') throw new ApiException(NO_TOKEN);
 
+    endedByItself = false;
     await secureStore.setItem(TOKEN_KEY, token);
     await secureStore.setItem(EXPIRES_KEY, expiresAt);
     await secureStore.setItem(PELANGGAN_KEY, JSON.stringify(Pelanggan.toJson(pelanggan)));
@@ -73,8 +87,38 @@ export const AuthService = {
     const stored = (await secureStore.getItem(EXPIRES_KEY)) ?? '0';
     const expiresAt = /^[+-]?[0-9]+$/.test(stored) ? Number(stored) : 0;
     if (expiresAt === 0 || nowSeconds() < expiresAt) return token;
-    await AuthService.logout();
+    await deleteSession();
+    endedByItself = true;
     return null;
+  },
+
+  /**
+   * The token for a request sent on the customer's behalf, or nothing. When
+   * there is none although a session ended by itself before this call (the
+   * customer has already been told), the session-lost listeners hear of it.
+   */
+  async tokenForRequest(): Promise<string | null> {
+    const endedBefore = endedByItself;
+    const token = await AuthService.getValidToken();
+    if (token === null && endedBefore) for (const listener of [...lostListeners]) listener();
+    return token;
+  },
+
+  /**
+   * The server refused this token: the session ends on the device as a logout
+   * ends it (the region stays). A token replaced by a newer login since the
+   * request was sent leaves the newer session alone.
+   */
+  async endRefusedSession(token: string): Promise<void> {
+    if ((await secureStore.getItem(TOKEN_KEY)) !== token) return;
+    await deleteSession();
+    endedByItself = true;
+  },
+
+  /** Listens for a request that finds the session gone after it ended by itself; gives the unsubscribe. */
+  onSessionLost(listener: () => void): () => void {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
   },
 
   async isLoggedIn(): Promise<boolean> {
@@ -94,8 +138,7 @@ export const AuthService = {
   },
 
   async logout(): Promise<void> {
-    await secureStore.deleteItem(TOKEN_KEY);
-    await secureStore.deleteItem(EXPIRES_KEY);
-    await secureStore.deleteItem(PELANGGAN_KEY);
+    endedByItself = false;
+    await deleteSession();
   },
 };

@@ -142,3 +142,65 @@ describe('an ended session', () => {
     expect(lb.received[0].header('authorization')).toBeUndefined();
   });
 });
+
+describe('a token the server refuses', () => {
+  const SESSION = ['rl_token', 'rl_expires_at', 'rl_pelanggan'];
+  const stored = () => SESSION.filter((k) => secureStoreEntries.has(k));
+  beforeEach(() => {
+    secureStoreEntries.set('rl_pelanggan', '{"id":"1","namapelanggan":"A","phone":"0812"}').set('selected_region_id', 'pekanbaru');
+  });
+
+  test.each<[string, () => Promise<unknown>, ReturnType<typeof json>, string]>([
+    ['with its message', () => ClientApi.dashboard(), json(401, { status: false, message: 'Token tidak valid, silakan login kembali.' }), 'Token tidak valid, silakan login kembali.'],
+    ['without a message', () => ClientApi.closeTiket('7'), json(401, { status: false }), 'Terjadi kesalahan pada server.'],
+    ['as a page that is no JSON', () => ClientApi.tiketList(), (_r, res) => res.writeHead(401).end('<html>401</html>'), 'Respons server tidak valid (kode 401).'],
+    ['on a read the bills screen sends itself', () => ScreenRequests.tagihanList(), json(401, { status: false, message: 'Sesi habis.' }), 'Sesi habis.'],
+  ])('answered 401 %s: the failure carries that text and the session is gone, the region kept', async (_name, call, reply, message) => {
+    lb.reply = reply;
+    await expect(call()).rejects.toEqual(new ApiException(message));
+    expect(stored()).toEqual([]);
+    expect(secureStoreEntries.get('selected_region_id')).toBe('pekanbaru');
+  });
+
+  test.each<[string, ReturnType<typeof json>]>([
+    ['a refusal with HTTP 200', json(200, { status: false, message: 'Server sedang dalam pemeliharaan.' })],
+    ['a 403', json(403, { status: false, message: 'Akses ditolak.' })],
+    ['a 401 that says "status": true', json(401, { status: true, data: {} })],
+  ])('%s leaves the session as it was', async (_name, reply) => {
+    lb.reply = reply;
+    await ClientApi.dashboard().catch(() => undefined);
+    expect(stored()).toEqual(SESSION);
+  });
+
+  test('a newer login made while the refused request was under way stays', async () => {
+    lb.reply = (_req, res) => {
+      secureStoreEntries.set('rl_token', 'newer');
+      json(401, { status: false, message: 'Token tidak valid.' })(_req, res);
+    };
+    await expect(ClientApi.dashboard()).rejects.toBeInstanceOf(ApiException);
+    expect(secureStoreEntries.get('rl_token')).toBe('newer');
+  });
+
+  test('once ended, the next request finds no session, sends nothing and tells the listeners; a login quiets them', async () => {
+    const lost = jest.fn();
+    const stop = AuthService.onSessionLost(lost);
+    try {
+      lb.reply = json(401, { status: false, message: 'Token tidak valid.' });
+      await expect(ClientApi.dashboard()).rejects.toEqual(new ApiException('Token tidak valid.'));
+      expect(lost).not.toHaveBeenCalled();
+
+      lb.received.length = 0;
+      await expect(ClientApi.dashboard()).rejects.toEqual(new ApiException('Sesi Anda telah berakhir, silakan login kembali.'));
+      expect(lb.received).toHaveLength(0);
+      expect(lost).toHaveBeenCalledTimes(1);
+
+      lb.reply = json(200, { status: true, data: { token: 'baru', expires_at: 0 } });
+      await AuthService.login('0812', 'x');
+      await AuthService.logout();
+      await ClientApi.dashboard().catch(() => undefined);
+      expect(lost).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+});

@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-import { ApiException, SESSION_EXPIRED } from './api_exception';
+import { ApiException, SESSION_EXPIRED, SessionRefused } from './api_exception';
 import { AuthService } from './auth_service';
 import { RlRadiusApi } from './rlradius_api';
 
@@ -39,23 +39,46 @@ export function extractListPublic(value: JsonValue | undefined): JsonValue[] {
 }
 
 async function requireToken(): Promise<string> {
-  const token = await AuthService.getValidToken();
+  const token = await AuthService.tokenForRequest();
   if (!token) throw new ApiException(SESSION_EXPIRED);
   return token;
 }
 
-/** An id as the server delivered it, as text, inserted into a path as it is. */
+/**
+ * Sends a request with the session token. When the server refuses the token,
+ * the session ends on the device before the failure, with the server's
+ * message, reaches the screen.
+ */
+async function send(method: 'GET' | 'POST', path: string, token: string | null, json?: Record<string, unknown>): Promise<JsonObject> {
+  try {
+    return await RlRadiusApi.request(method, path, { json, bearerToken: token });
+  } catch (e) {
+    if (e instanceof SessionRefused && token) await AuthService.endRefusedSession(token);
+    throw e;
+  }
+}
+
+/** An id as the server delivered it (a text or a number). */
 type Id = JsonValue | string | number;
-const idText = (id: Id) => textForm(id);
+
+/**
+ * An id as one path segment: its text percent-encoded, so that whatever the
+ * server put into it ("/", "?", "#", "%") it names no other endpoint and adds
+ * no query. Letters, digits and "-" go out unchanged. An id that cannot be a
+ * segment of its own ("", ".", "..") is refused before anything is sent.
+ */
+function segment(id: Id): string {
+  const text = textForm(id);
+  if (text === '' || text === '.' || text === '..') throw new TypeError(`Id "${text}" tidak dapat dipakai.`);
+  return encodeURIComponent(text);
+}
 
 async function get(path: string): Promise<JsonObject> {
-  const token = await requireToken();
-  return RlRadiusApi.request('GET', path, { bearerToken: token });
+  return send('GET', path, await requireToken());
 }
 
 async function post(path: string, json?: Record<string, unknown>): Promise<JsonObject> {
-  const token = await requireToken();
-  return RlRadiusApi.request('POST', path, { json, bearerToken: token });
+  return send('POST', path, await requireToken(), json);
 }
 
 export interface NewTiket {
@@ -75,26 +98,26 @@ export const ClientApi = {
   },
 
   async layananDetail(id: Id): Promise<JsonObject> {
-    return objectRule(await get(`/rest/v1/client/layanan/${idText(id)}`));
+    return objectRule(await get(`/rest/v1/client/layanan/${segment(id)}`));
   },
 
   async tagihanDetail(id: Id): Promise<JsonObject> {
-    return objectRule(await get(`/rest/v1/client/tagihan/${idText(id)}`));
+    return objectRule(await get(`/rest/v1/client/tagihan/${segment(id)}`));
   },
 
   async generatePayment(id: Id, channel: string): Promise<JsonObject> {
-    return objectRule(await post(`/rest/v1/client/tagihan/${idText(id)}/pay`, { channel }));
+    return objectRule(await post(`/rest/v1/client/tagihan/${segment(id)}/pay`, { channel }));
   },
 
   /** The payment's status text exactly as sent ("PAID", "EXPIRED", …), "UNKNOWN" when none. */
   async paymentStatus(id: Id): Promise<string> {
-    const data = objectRule(await get(`/rest/v1/client/tagihan/${idText(id)}/status`));
+    const data = objectRule(await get(`/rest/v1/client/tagihan/${segment(id)}/status`));
     const status = member(data, 'status');
     return isAbsent(status) ? 'UNKNOWN' : textForm(status);
   },
 
   async cancelPayment(id: Id): Promise<void> {
-    await post(`/rest/v1/client/tagihan/${idText(id)}/cancel`);
+    await post(`/rest/v1/client/tagihan/${segment(id)}/cancel`);
   },
 
   async tiketList(): Promise<JsonValue[]> {
@@ -102,7 +125,7 @@ export const ClientApi = {
   },
 
   async tiketDetail(id: Id): Promise<JsonObject> {
-    return objectRule(await get(`/rest/v1/client/tiket/${idText(id)}`));
+    return objectRule(await get(`/rest/v1/client/tiket/${segment(id)}`));
   },
 
   async createTiket(t: NewTiket): Promise<JsonObject> {
@@ -120,11 +143,11 @@ export const ClientApi = {
   },
 
   async replyTiket(id: Id, pesan: string): Promise<void> {
-    await post(`/rest/v1/client/tiket/${idText(id)}/reply`, { pesan });
+    await post(`/rest/v1/client/tiket/${segment(id)}/reply`, { pesan });
   },
 
   async closeTiket(id: Id): Promise<void> {
-    await post(`/rest/v1/client/tiket/${idText(id)}/close`);
+    await post(`/rest/v1/client/tiket/${segment(id)}/close`);
   },
 };
 
@@ -132,8 +155,7 @@ export const ClientApi = {
 // the token while it is valid and otherwise go out without one, leaving the
 // server to answer.
 async function getWithOptionalToken(path: string): Promise<JsonObject> {
-  const token = await AuthService.getValidToken();
-  return RlRadiusApi.request('GET', path, { bearerToken: token });
+  return send('GET', path, await AuthService.tokenForRequest());
 }
 
 export const ScreenRequests = {
@@ -149,7 +171,7 @@ export const ScreenRequests = {
 
   /** The channel groups of an invoice; an empty list when "channel" is no list. */
   async paymentChannels(id: Id): Promise<JsonValue[]> {
-    const data = objectRule(await getWithOptionalToken(`/rest/v1/client/tagihan/${idText(id)}/channels`));
+    const data = objectRule(await getWithOptionalToken(`/rest/v1/client/tagihan/${segment(id)}/channels`));
     return asList(member(data, 'channel')) ?? [];
   },
 };

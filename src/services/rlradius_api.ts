@@ -8,7 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { decodeJson, encodeJson, isJsonObject, isAbsent, member, textForm, type JsonObject } from '../json';
 import { random } from '../platform/random';
 import { appSettings, type ServerConfig } from '../settings';
-import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR } from './api_exception';
+import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR, SessionRefused } from './api_exception';
 
 /** A request with no answer after this long is aborted and fails as a connection failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -75,16 +75,21 @@ async function request(method: string, path: string, options: RequestOptions = {
     clearTimeout(timer);
   }
 
+  // A failed request that carried the token and was answered 401 tells the
+  // caller that the server no longer accepts the session.
+  const failure = (message: string) =>
+    status === 401 && options.bearerToken ? new SessionRefused(message) : new ApiException(message);
+
   let answer: unknown;
   try {
     answer = decodeJson(text);
   } catch {
-    throw new ApiException(invalidAnswer(status));
+    throw failure(invalidAnswer(status));
   }
-  if (!isJsonObject(answer)) throw new ApiException(invalidAnswer(status));
+  if (!isJsonObject(answer)) throw failure(invalidAnswer(status));
   if (member(answer, 'status') === true) return answer;
   const message = member(answer, 'message');
-  throw new ApiException(isAbsent(message) ? SERVER_ERROR : textForm(message));
+  throw failure(isAbsent(message) ? SERVER_ERROR : textForm(message));
 }
 
 export const RlRadiusApi = {

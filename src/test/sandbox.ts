@@ -3,6 +3,7 @@
 // state, an empty encrypted store and the transport on set A.
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { secureStoreEntries } from '../platform/secure_store.double';
+import { AuthService } from '../services/auth_service';
 import { RlRadiusApi } from '../services/rlradius_api';
 import { appSettings, relocateForTests, type ServerSetName } from '../settings';
 
@@ -25,6 +26,8 @@ export function startSandboxPerFile(): SandboxHandle {
 
   beforeEach(async () => {
     secureStoreEntries.clear();
+    // No session, and none that ended by itself in an earlier test.
+    await AuthService.logout();
     RlRadiusApi.setServer(appSettings.servers.A);
     if (sandbox) await Promise.all(SETS.map((set) => sandbox!.control(set).reset()));
   });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, font } from '../theme';
@@ -24,7 +24,10 @@ export function ErrorView({ message, onRetry, title, icon = 'alert-circle-outlin
         <Icon name={icon} size={40} color={colors.danger} />
       </View>
       {title ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
-      <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
+      {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}
+      <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent} nestedScrollEnabled testID={`${testID}-message`}>
+        <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
+      </ScrollView>
       {onRetry ? (
         <Button
           mode="contained"
@@ -53,6 +56,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { ...font.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  messageContent: { alignItems: 'center' },
   message: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center' },
   titleOnDark: { color: colors.onBrand.text },
   messageOnDark: { color: colors.onBrand.textSoft },

@@ -6,10 +6,10 @@
 export const ICON_FAMILY = 'kelvora-icons';
 
 /** MD5 of assets/fonts/kelvora-icons.ttf, the font as Android loads it. */
-export const ICON_TTF_MD5 = 'ef8f015baac8d7dcc2bde861cced6b73';
+export const ICON_TTF_MD5 = '08f46114618c144095617bb31cb18d1b';
 
 /** The web build's copy of the font (public/fonts), preloaded by the page. */
-export const ICON_WOFF2_PATH = '/fonts/kelvora-icons.7f61001aa17da7903564646a1e2ff690.woff2';
+export const ICON_WOFF2_PATH = '/fonts/kelvora-icons.60816065a1951e8a2333354da00ebe97.woff2';
 
 /** Icon name → code point in the font. */
 export const glyphs = {
@@ -22,8 +22,10 @@ export const glyphs = {
   'arrow-left': 0xf004d,
   'arrow-up': 0xf005d,
   'at': 0xf0065,
+  'bank': 0xf0070,
   'bell-outline': 0xf009c,
   'cancel': 0xf073a,
+  'card': 0xf0b6f,
   'chat-outline': 0xf0ede,
   'chat-processing-outline': 0xf12ca,
   'check': 0xf012c,
@@ -36,6 +38,7 @@ export const glyphs = {
   'chevron-right': 0xf0142,
   'chevron-up': 0xf0143,
   'circle-outline': 0xf0766,
+  'clock-outline': 0xf0150,
   'close': 0xf0156,
   'close-circle': 0xf0159,
   'close-circle-outline': 0xf015a,
@@ -46,11 +49,13 @@ export const glyphs = {
   'eye-outline': 0xf06d0,
   'file-document-outline': 0xf09ee,
   'function': 0xf0295,
+  'group': 0xf02c3,
   'headset': 0xf02ce,
   'help-circle-outline': 0xf0625,
   'home': 0xf02dc,
   'home-outline': 0xf06a1,
   'image': 0xf02e9,
+  'inbox-outline': 0xf1274,
   'information': 0xf02fc,
   'information-outline': 0xf02fd,
   'invoice': 0xf1cd2,
@@ -70,16 +75,22 @@ export const glyphs = {
   'page-last': 0xf0601,
   'phone': 0xf03f2,
   'phone-outline': 0xf0df0,
+  'plus': 0xf0415,
+  'printer': 0xf042a,
+  'qrcode': 0xf0432,
   'radio': 0xf0439,
   'react': 0xf0708,
   'refresh': 0xf0450,
   'reload': 0xf0453,
+  'send': 0xf048a,
   'shield-lock-outline': 0xf0ccc,
   'speedometer': 0xf04c5,
   'star-outline': 0xf04d2,
+  'storefront-outline': 0xf10c1,
   'tab': 0xf04e9,
   'text': 0xf09a8,
   'tray': 0xf1294,
+  'wallet': 0xf0584,
   'web': 0xf059f,
   'wifi': 0xf05a9,
   'wifi-off': 0xf05aa,

@@ -1,0 +1,183 @@
+// Journey through paying a bill: "Bayar Sekarang" on the dashboard, a QRIS
+// payment whose code is read back off the screen, the change to a bank's
+// virtual account, the payment marked paid on the server and noticed by the
+// poll, and the dashboard afterwards with the bill gone and the thank-you in
+// the notification history.
+import assert from 'node:assert/strict';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+import { crc16ccitt } from '../sandbox/qris';
+import { byId, journey, logIn, sandbox, screenshot, textOf } from './harness';
+
+const INVOICE = 'INV2410501';
+/** One poll period, and room for the answer to come and be drawn. */
+const NEXT_TICK_MS = 5000 + 2000;
+
+/** The text a QR code on the screen holds, read from a screenshot of it. */
+async function readQr(page: Page, testID: string): Promise<string> {
+  const png = PNG.sync.read(await byId(page, testID).screenshot());
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(code, 'no QR code could be read from the screenshot');
+  return code.data;
+}
+
+/** The payment the sandbox holds for the bill. */
+async function heldPayment(): Promise<{ qrString?: string; paycode?: string }> {
+  const { payments } = await sandbox('A').state();
+  assert.equal(payments.length, 1);
+  return payments[0] as { qrString?: string; paycode?: string };
+}
+
+journey(
+  'pay the bill: QRIS read back off the screen, change to a virtual account, paid within the next tick, the dashboard with no bill and the thank-you',
+  async (phone) => {
+    const { page } = phone;
+    // Budi Santoso: one bill of Rp 222.000.
+    await logIn(phone, { region: 'kerinci', phone: '081200000001', password: '1000001' });
+    await byId(page, 'btn-bayar').click();
+
+    // The picker.
+    await byId(page, 'channel-list').waitFor();
+    await byId(page, 'payment-screen').getByText('Pembayaran', { exact: true }).waitFor();
+    for (const text of ['Pilih Metode Pembayaran', 'Virtual Account', 'E-Wallet', 'QRIS', 'Gerai Retail', 'Biaya admin Rp 4500', 'Biaya admin Rp 0']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await screenshot(page, 'payment-picker');
+
+    // QRIS: the code on the screen is the server's payload, and its checksum holds.
+    await byId(page, 'channel-QRIS').click();
+    await byId(page, 'payment-qr-section').waitFor();
+    assert.equal(await textOf(page, 'payment-total'), 'Rp 222000');
+    assert.equal(await textOf(page, 'payment-via'), 'via QRIS (semua e-wallet & m-banking)');
+    assert.equal(await textOf(page, 'banner-waiting'), 'Menunggu Pembayaran');
+    for (const text of [
+      `Invoice ${INVOICE}`,
+      'Scan QRIS untuk Membayar',
+      'Buka aplikasi mobile banking / e-wallet Anda, pilih Scan QRIS, lalu arahkan kamera ke kode di atas.',
+      'Halaman ini otomatis memeriksa status pembayaran setiap 5 detik...',
+      'Ganti Metode Pembayaran',
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    const svg = await byId(page, 'payment-qr').locator('svg').boundingBox();
+    assert.deepEqual([svg?.width, svg?.height], [220, 220]);
+    await screenshot(page, 'payment-qris');
+    const decoded = await readQr(page, 'payment-qr');
+    assert.equal(decoded, (await heldPayment()).qrString);
+    assert.match(decoded, /6304[0-9A-F]{4}$/);
+    assert.equal(parseInt(decoded.slice(-4), 16), crc16ccitt(decoded.slice(0, -4)));
+
+    // Change to a bank's virtual account.
+    await byId(page, 'btn-ganti-metode').click();
+    const dialog = byId(page, 'ganti-metode-dialog');
+    await dialog.getByText('Ganti Metode Pembayaran?', { exact: true }).waitFor();
+    await dialog
+      .getByText('Metode pembayaran yang sedang aktif akan dibatalkan, lalu Anda bisa pilih metode lain.', { exact: true })
+      .waitFor();
+    await screenshot(page, 'payment-ganti-dialog');
+    await byId(page, 'ganti-metode-dialog-confirm').click();
+    await byId(page, 'channel-list').waitFor();
+    await byId(page, 'channel-BCAVA').click();
+    await byId(page, 'payment-code-section').waitFor();
+    const held = await heldPayment();
+    assert.equal(await textOf(page, 'payment-code-label'), 'Nomor Virtual Account BCA Virtual Account');
+    assert.equal(await textOf(page, 'payment-paycode'), held.paycode);
+    assert.equal(
+      await textOf(page, 'payment-code-instruction'),
+      'Bayar lewat ATM/mobile banking BCA Virtual Account, pilih menu Transfer ke Virtual Account, lalu masukkan nomor di atas.',
+    );
+    assert.equal(await textOf(page, 'payment-total'), 'Rp 226500');
+    assert.equal(await byId(page, 'payment-qr-section').count(), 0);
+    await screenshot(page, 'payment-va');
+
+    // Paid on the server: the poll notices it within its next tick.
+    await sandbox('A').setPayment(INVOICE, 'PAID');
+    await byId(page, 'banner-paid').waitFor({ timeout: NEXT_TICK_MS });
+    assert.equal(await textOf(page, 'banner-paid'), 'Pembayaran Berhasil');
+    await byId(page, 'btn-selesai').waitFor();
+    assert.equal(await byId(page, 'btn-ganti-metode').count(), 0);
+    assert.equal(await byId(page, 'payment-poll-note').count(), 0);
+    await screenshot(page, 'payment-paid');
+
+    // "Selesai": the dashboard loads again, with nothing due and the thank-you waiting unread.
+    await byId(page, 'btn-selesai').click();
+    await byId(page, 'no-tagihan-card').waitFor();
+    await byId(page, 'notif-dot').waitFor();
+    await screenshot(page, 'payment-dashboard-after');
+    await byId(page, 'notif-bell').click();
+    await byId(page, 'riwayat-screen').getByText('Pembayaran Berhasil ✅', { exact: true }).waitFor();
+    await page
+      .getByText(
+        'Terima kasih atas kepercayaan Anda menggunakan layanan Kelvora Astralink. Tagihan Rp 226500 telah dibayar via BCA Virtual Account.',
+        { exact: true },
+      )
+      .waitFor();
+  },
+  { timeout: 90_000 },
+);
+
+journey(
+  'set C: an answer with no channels, the groups without tiles or heading, a payment code, the payment page, and an expired payment',
+  async (phone) => {
+    const { page } = phone;
+    const invoice = 'TGH0004411';
+    // Ahmad Fauzi on set C, whose answers leave unused means as empty texts.
+    await logIn(phone, { region: 'pematang', phone: '081200000031', password: '3000001' });
+
+    // The first time the server offers no channel at all.
+    await sandbox('C').injectFault({
+      path: `/rest/v1/client/tagihan/${invoice}/channels`,
+      kind: 'wrongData',
+      data: { channel: [{ group: 'va', group_label: 'Virtual Account', channel: [] }] },
+    });
+    await byId(page, 'btn-bayar').click();
+    await page.getByText('Tidak ada metode pembayaran tersedia.', { exact: true }).waitFor();
+    assert.equal(await byId(page, 'retry-button').count(), 0);
+    await screenshot(page, 'payment-no-channels');
+    await byId(page, 'header-back').click();
+    await byId(page, 'tagihan-card').waitFor();
+    await byId(page, 'btn-bayar').click();
+
+    // The end of the list: a group without channels keeps its heading; a group
+    // without kind or label has none, and its nameless channel shows its code.
+    await byId(page, 'channel-KANTORPOS').scrollIntoViewIfNeeded();
+    assert.equal(await textOf(page, 'channel-group-3-heading'), 'PayLater (segera hadir)');
+    assert.equal(await textOf(page, 'channel-group-4-heading'), '');
+    await byId(page, 'channel-KANTORPOS').locator('[data-testid="channel-icon-card"]').waitFor();
+    await screenshot(page, 'payment-picker-c-end');
+
+    // A convenience store: a payment code.
+    await byId(page, 'channel-INDOMARET').click();
+    await byId(page, 'payment-code-section').waitFor();
+    assert.equal(await textOf(page, 'payment-code-label'), 'Kode Pembayaran');
+    assert.equal(await textOf(page, 'payment-code-instruction'), 'Gunakan kode ini untuk menyelesaikan pembayaran.');
+    assert.equal(await textOf(page, 'payment-paycode'), (await sandbox('C').state()).payments[0].paycode);
+    assert.equal(await byId(page, 'payment-qr-section').count(), 0);
+    assert.equal(await byId(page, 'btn-buka-halaman').count(), 0);
+    await screenshot(page, 'payment-code');
+
+    // An e-wallet: its payment page opens outside the app (here a new tab).
+    await byId(page, 'btn-ganti-metode').click();
+    await byId(page, 'ganti-metode-dialog-confirm').click();
+    await byId(page, 'channel-OVO').click();
+    await byId(page, 'btn-buka-halaman').waitFor();
+    assert.equal(await byId(page, 'payment-code-section').count(), 0);
+    await screenshot(page, 'payment-ewallet');
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), byId(page, 'btn-buka-halaman').click()]);
+    assert.equal(tab.url(), (await sandbox('C').state()).payments[0].paymentUrl);
+    await tab.close();
+
+    // Expired on the server: the red banner within the next tick; the note stays, no buttons.
+    await sandbox('C').setPayment(invoice, 'EXPIRED');
+    await byId(page, 'banner-expired').waitFor({ timeout: NEXT_TICK_MS });
+    assert.equal(await textOf(page, 'banner-expired'), 'Pembayaran Kedaluwarsa');
+    await byId(page, 'payment-poll-note').waitFor();
+    assert.equal(await byId(page, 'btn-ganti-metode').count(), 0);
+    assert.equal(await byId(page, 'btn-selesai').count(), 0);
+    await screenshot(page, 'payment-expired');
+  },
+  { timeout: 90_000 },
+);

@@ -1,0 +1,52 @@
+// Journey of a session the billing server ends on its side: the dashboard says
+// why, "Coba Lagi" leads to the login screen, and a reload stays there with the
+// region still chosen.
+import assert from 'node:assert/strict';
+
+import { byId, journey, logIn, restRequests, sandbox, screenshot, textOf } from './harness';
+
+const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
+
+const endings = [
+  {
+    name: 'a token the server has expired',
+    end: () => sandbox('A').expireTokens(BUDI.phone),
+    message: 'Sesi Anda telah berakhir, silakan login kembali.',
+    shot: 'session-expired-on-server',
+  },
+  {
+    name: 'a token the restarted server does not know',
+    end: () => sandbox('A').reset(),
+    message: 'Token tidak valid, silakan login kembali.',
+    shot: 'session-unknown-after-restart',
+  },
+];
+
+for (const e of endings) {
+  journey(`${e.name}: its message on the dashboard, then "Coba Lagi" lands on the login screen`, async (phone) => {
+    const { page } = phone;
+    await logIn(phone, BUDI);
+    await byId(page, 'status-layanan-card').waitFor();
+
+    await e.end();
+    await page.reload();
+    const error = byId(page, 'beranda-error');
+    await error.getByText(e.message, { exact: true }).waitFor();
+    await screenshot(page, e.shot);
+
+    await sandbox('A').clearRequests();
+    await error.getByText('Coba Lagi', { exact: true }).click();
+    await byId(page, 'login-intro').waitFor();
+    assert.equal(await byId(page, 'home-screen').count(), 0);
+    assert.equal(await textOf(page, 'region-chip'), 'Pangkalan Kerinci');
+    // The retry found no session on the phone and asked the server nothing.
+    assert.deepEqual(await restRequests('A'), []);
+    await screenshot(page, `${e.shot}-login`);
+
+    // The next start finds no session either.
+    await page.reload();
+    await byId(page, 'login-intro').waitFor();
+    assert.equal(await byId(page, 'home-screen').count(), 0);
+    assert.equal(await textOf(page, 'region-chip'), 'Pangkalan Kerinci');
+  });
+}

@@ -1,0 +1,92 @@
+// The readers of json.ts on arbitrary answers: they never throw, give the type
+// they promise, and decodeJson reads every text exactly as the lossless parser does.
+import * as fc from 'fast-check';
+import { isLosslessNumber, parse } from 'lossless-json';
+
+import { asList, asObject, asString, decodeJson, encodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonValue } from './json';
+import { configureProperties, jsonText, jsonValue, key, repeatedKeyText } from './test/arbitraries';
+
+configureProperties();
+
+/** A decoded value with every number as its written literal, for comparing two decoders. */
+function plain(value: unknown): unknown {
+  if (isLosslessNumber(value)) return { number: value.value };
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    const out: [string, unknown][] = Object.keys(value).map((k) => [k, plain((value as Record<string, unknown>)[k])]);
+    return out;
+  }
+  return value;
+}
+
+test('decodeJson reads every JSON text as the lossless parser does (last of a repeated key, literals kept, key order)', () => {
+  fc.assert(
+    fc.property(fc.oneof(jsonText, repeatedKeyText), (t) => {
+      const expected = parse(t, null, { onDuplicateKey: ({ newValue }) => newValue });
+      expect(plain(decodeJson(t))).toEqual(plain(expected));
+    }),
+  );
+});
+
+test('decodeJson rejects what is not JSON with a SyntaxError and nothing else', () => {
+  fc.assert(
+    fc.property(fc.oneof(fc.string(), jsonText.map((t) => t.slice(0, -1))), (t) => {
+      let valid = true;
+      try {
+        JSON.parse(t);
+      } catch {
+        valid = false;
+      }
+      if (valid) expect(() => decodeJson(t)).not.toThrow();
+      else expect(() => decodeJson(t)).toThrow(SyntaxError);
+    }),
+  );
+});
+
+test('a decoded value written again and decoded once more is the same value', () => {
+  fc.assert(
+    fc.property(jsonValue, (v) => {
+      expect(plain(decodeJson(encodeJson(v)))).toEqual(plain(v));
+    }),
+  );
+});
+
+test('the text readers take anything and give text; absent gives the fallback', () => {
+  fc.assert(
+    fc.property(fc.oneof(jsonValue, fc.anything()), fc.string(), (v, fallback) => {
+      const t = textForm(v);
+      expect(typeof t).toBe('string');
+      expect(asString(v, fallback)).toBe(isAbsent(v) ? fallback : t);
+      if (typeof v === 'string') expect(t).toBe(v);
+    }),
+  );
+});
+
+test('an integer is written without fraction or exponent; any other number is written with one', () => {
+  fc.assert(
+    fc.property(jsonValue, (v) => {
+      if (!isLosslessNumber(v)) {
+        expect(isJsonInteger(v)).toBe(false);
+        return;
+      }
+      const t = textForm(v);
+      if (isJsonInteger(v)) expect(t).toMatch(/^-?[0-9]+$/);
+      else expect(t).toMatch(/[.eE]|Infinity|NaN/);
+    }),
+  );
+});
+
+test('object and list readers agree with each other and never look past own members', () => {
+  fc.assert(
+    fc.property(jsonValue, key, (v, k) => {
+      const obj = asObject(v);
+      const list = asList(v);
+      expect(obj === undefined || list === undefined).toBe(true);
+      expect(isJsonObject(v)).toBe(obj !== undefined);
+      const m: JsonValue | undefined = member(obj, k);
+      if (obj && !Object.prototype.hasOwnProperty.call(obj, k)) expect(m).toBeUndefined();
+      // Inherited names are never members.
+      expect(member({}, k)).toBeUndefined();
+    }),
+  );
+});
