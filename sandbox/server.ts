@@ -107,7 +107,7 @@ export class SetServer implements ControlledSet {
     this.clock.reset();
     this.verifier.reset();
     this.billing.reset();
-    this.faults.clear();
+    this.faults.reset();
     this.log.clear();
   }
 
@@ -129,6 +129,7 @@ export class SetServer implements ControlledSet {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    if (!(await this.faults.holdForLatency())) return;
     if (method === 'OPTIONS') {
       this.log.record(req, '', 0);
       res.writeHead(204, {
