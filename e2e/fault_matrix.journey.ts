@@ -64,15 +64,25 @@ async function expectFailureText(p: RowPhone, inView: string, text: string): Pro
   }
 }
 
-/** The expired session's way back: the retry leads to the login screen, then the customer logs in and opens the screen again. */
-async function logInAgain(p: RowPhone, row: ScreenRow): Promise<number> {
-  const atLogin = () => byId(p.page, 'login-intro').isVisible();
+const atLogin = (p: RowPhone) => byId(p.page, 'login-intro').isVisible();
+
+/**
+ * A step on the screen after its session ended on the server. The payment's
+ * poll may have sent the next request meanwhile, which found no session and
+ * led to the login screen: then the screen is gone, and so is the step.
+ */
+async function unlessLoggedOut(p: RowPhone, fault: Fault, step: () => Promise<unknown>): Promise<void> {
+  if (fault.name === 'expired' && (await atLogin(p))) return;
   try {
-    await (row.retryFirstStep ?? row.retry)(p, p.requests.mark());
+    await step();
   } catch (e) {
-    // The payment's poll may have sent the next request first and led there already.
-    if (!(await atLogin())) throw e;
+    if (fault.name !== 'expired' || !(await atLogin(p))) throw e;
   }
+}
+
+/** The expired session's way back: the retry leads to the login screen, then the customer logs in and opens the screen again. */
+async function logInAgain(p: RowPhone, row: ScreenRow, fault: Fault): Promise<number> {
+  await unlessLoggedOut(p, fault, () => (row.retryFirstStep ?? row.retry)(p, p.requests.mark()));
   await shown(p.page, 'login-intro');
   await byId(p.page, 'btn-sudah-berlangganan').click();
   await submitLogin(p.page, p.customer.phone, p.customer.password);
@@ -109,17 +119,20 @@ async function runCell(p: RowPhone, row: ScreenRow, fault: Fault): Promise<CellR
       await settled(p.page);
       const said = await failureSentencesShown(p.page);
       if (said.length > 0) problems.push(`shows "${said.join(' / ')}"`);
-      await row.silentKeeps(p, mark);
+      await unlessLoggedOut(p, fault, () => row.silentKeeps!(p, mark));
     } else {
       const { shows = '', in: inView = row.failureIn! } = fault.message ? { shows: fault.message } : (row.wrongData ?? {});
       await expectFailureText(p, inView, shows);
-      await row.failureKeeps?.(p, mark);
+      await unlessLoggedOut(p, fault, async () => row.failureKeeps?.(p, mark));
     }
     if ((await spinnersShown(p.page)) > 0) problems.push('a spinner stays');
     const usesOwnRetry = !(fault.name === 'wrongData' && row.wrongData?.retry);
     if (row.retryControl && usesOwnRetry) {
-      const cover = await coveredBy(p.page, row.retryControl);
-      if (cover !== null) problems.push(`${cover} covers ${row.retryControl}`);
+      const control = row.retryControl;
+      await unlessLoggedOut(p, fault, async () => {
+        const cover = await coveredBy(p.page, control);
+        if (cover !== null) problems.push(`${cover} covers ${control}`);
+      });
     }
     // The screen's request met the fault, and no other.
     const end = await p.requests.endOf(await p.requests.sentTo(path, mark));
@@ -129,7 +142,7 @@ async function runCell(p: RowPhone, row: ScreenRow, fault: Fault): Promise<CellR
     armed = false;
     await fault.clear(target);
     let retried = p.requests.mark();
-    if (fault.name === 'expired') retried = await logInAgain(p, row);
+    if (fault.name === 'expired') retried = await logInAgain(p, row, fault);
     else await (usesOwnRetry ? row.retry : row.wrongData!.retry!)(p, retried);
     await row.content(p, retried);
     await row.rest(p, p.requests.mark());
