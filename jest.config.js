@@ -17,6 +17,9 @@ const esmPackages = [
   'lossless-json',
 ].join('|');
 
+// Builds and copies the benchmarks and exports leave there are not the app's modules.
+const ARTIFACTS = ['<rootDir>/.artifacts/'];
+
 module.exports = {
   globalSetup: '<rootDir>/src/test/global_setup.js',
   projects: [
@@ -24,6 +27,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/test/environment.js',
+      modulePathIgnorePatterns: ARTIFACTS,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/timeouts.ts'],
@@ -39,12 +43,14 @@ module.exports = {
       // The native Android project that `expo prebuild` writes from app.config.ts.
       displayName: 'prebuild',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ARTIFACTS,
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ARTIFACTS,
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],

@@ -1,8 +1,8 @@
 // npm run bench: every bench/*.bench.ts (or those named on the command line),
 // one after another, as one table of figure, app, reference and ratio, written
 // also as JSON to .artifacts/bench/results.json. Benchmarks report; they never
-// fail a build. A benchmark that cannot run is listed with its reason, and the
-// run then exits non-zero.
+// fail a build. A benchmark that cannot run (no browser, a failed build) is
+// listed with its reason, and the run then prints no table and exits non-zero.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -74,7 +74,9 @@ async function main(): Promise<number> {
   } finally {
     await ctx.stop();
   }
-  if (rows.length > 0) process.stdout.write(`\n${table(rows)}\n`);
+  // An incomplete table would read as the whole suite: a run in which a
+  // benchmark could not run prints only what failed (the JSON keeps both).
+  if (rows.length > 0 && failed.length === 0) process.stdout.write(`\n${table(rows)}\n`);
   for (const f of failed) process.stderr.write(`bench ${f.bench}: could not run: ${f.reason}\n`);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(resolve(OUT, 'results.json'), JSON.stringify({ figures: rows, failed }, null, 2));

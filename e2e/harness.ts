@@ -48,6 +48,7 @@ import type { LoggedRequest } from '../sandbox/request_log';
 import {
   CHROMIUM_ARGS,
   findChromium,
+  PHONE_CONTEXT,
   readSettings,
   SCREENS_DIR,
   StackError,
@@ -59,7 +60,7 @@ export type SetName = 'A' | 'B' | 'C';
 
 export const settings = readSettings();
 
-export const VIEWPORT = { width: 390, height: 844 } as const;
+export const VIEWPORT = PHONE_CONTEXT.viewport;
 
 // ---------------------------------------------------------------- the stack
 
@@ -148,18 +149,7 @@ export interface Phone {
 }
 
 export async function newPhone(): Promise<Phone> {
-  const context = await (
-    await browser()
-  ).newContext({
-    viewport: VIEWPORT,
-    // A phone: mobile viewport rules included, so content that pokes past the
-    // screen's edge would widen the page and show up in the journeys.
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  const context = await (await browser()).newContext(PHONE_CONTEXT);
   const external: string[] = [];
   let taken = 0;
   const waiters: (() => void)[] = [];

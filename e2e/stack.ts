@@ -26,6 +26,20 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-quic',
 ];
 
+/**
+ * The phone the journeys and the browser benchmarks browse as: 390×844 with
+ * touch and the mobile viewport rules (content that pokes past the screen's
+ * edge widens the page), Indonesian, in a zone away from Jakarta's.
+ */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+  timezoneId: 'America/Sao_Paulo',
+  serviceWorkers: 'block',
+} as const;
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);

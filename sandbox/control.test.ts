@@ -100,6 +100,32 @@ describe('faults', () => {
     expect((await c.call('GET', DASHBOARD, undefined, { nonce })).json?.status).toBe(true);
   });
 
+  test('a latency holds every request of the set, preflights included, and outlasts clearFaults', async () => {
+    await sandbox.control('A').setLatency(250);
+    await sandbox.control('A').clearFaults();
+    const b = await sandbox.loggedIn('B', '081200000021', '2000001');
+    const timed = async <T>(call: () => Promise<T>) => {
+      const started = Date.now();
+      const result = await call();
+      return { ms: Date.now() - started, result };
+    };
+    const preflight = await timed(() => send(sandbox.urls.A, 'OPTIONS', DASHBOARD, { Origin: 'http://localhost:8081' }));
+    expect(preflight.result.status).toBe(204);
+    expect(preflight.ms).toBeGreaterThanOrEqual(240);
+    const signed = await timed(() => c.call('GET', DASHBOARD));
+    expect(signed.result.json?.status).toBe(true);
+    expect(signed.ms).toBeGreaterThanOrEqual(240);
+    // The control API itself and the other sets answer as before.
+    expect((await sandbox.control('A').state()).latencyMs).toBe(250);
+    expect((await b.call('GET', DASHBOARD)).json?.status).toBe(true);
+    await sandbox.control('A').setLatency(0);
+    expect((await sandbox.control('A').state()).latencyMs).toBe(0);
+  });
+
+  test.each([-1, '200', 60_001, null])('refuses the latency %p', async (ms) => {
+    await expect(sandbox.control('A').setLatency(ms as never)).rejects.toMatchObject({ statusCode: 400 });
+  });
+
   test.each([
     [{ path: 'dashboard', kind: 'drop' }],
     [{ path: DASHBOARD, kind: 'explode' }],
@@ -112,7 +138,7 @@ describe('faults', () => {
 });
 
 describe('reset', () => {
-  test('restores the seed and forgets tokens, payments, clock and faults', async () => {
+  test('restores the seed and forgets tokens, payments, clock, faults and latency', async () => {
     const fresh = await sandbox.control('A').state();
     await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'QRIS' });
     await sandbox.control('A').setPayment('INV2410501', 'PAID');
@@ -121,6 +147,7 @@ describe('reset', () => {
     await sandbox.control('A').addStaffReply('1201', 'teknisi', 'Sudah dicek.');
     await sandbox.control('A').injectFault({ path: '/', kind: 'drop' });
     await sandbox.control('A').shiftClock(7200);
+    await sandbox.control('A').setLatency(50);
 
     await sandbox.control('A').reset();
     const state = await sandbox.control('A').state();

@@ -1,7 +1,7 @@
 // The control API of one server set under /__sandbox/: unsigned, answered
 // only to loopback peers, for tests and the demo to reset the set, move its
-// clock, expire tokens, settle payments, add staff replies, arm faults and
-// read the request log.
+// clock, expire tokens, settle payments, add staff replies, arm faults, set a
+// latency and read the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerSetName } from '../src/settings_check';
@@ -113,7 +113,7 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
       set.reset();
       return { reset: true };
     case 'GET /state':
-      return { set: set.name, url: set.url, clock: clock.describe(), ...b.snapshot(), faults: faults.list };
+      return { set: set.name, url: set.url, clock: clock.describe(), ...b.snapshot(), faults: faults.list, latencyMs: faults.latencyMs };
     case 'POST /token-expiry':
       return b.sessions.setTokenExpiry(body.phone, body.expiresAt);
     case 'POST /expire-tokens':
@@ -154,6 +154,8 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
     case 'POST /faults/clear':
       faults.clear();
       return { cleared: true };
+    case 'POST /latency':
+      return faults.setLatency(body);
     default:
       return undefined;
   }

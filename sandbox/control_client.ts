@@ -48,6 +48,7 @@ export interface SandboxState {
   })[];
   channels: unknown[];
   faults: (FaultOptions & { remaining: number })[];
+  latencyMs: number;
 }
 
 export class SandboxControlError extends Error {
@@ -152,6 +153,15 @@ export class SandboxControl {
 
   clearFaults(): Promise<{ cleared: true }> {
     return this.call('POST', '/faults/clear');
+  }
+
+  /**
+   * Holds every later request of the set (preflights included) for ms
+   * milliseconds before handling it, until reset() or setLatency(0);
+   * clearFaults() leaves it.
+   */
+  setLatency(ms: number): Promise<{ latencyMs: number }> {
+    return this.call('POST', '/latency', { ms });
   }
 
   state(): Promise<SandboxState> {

@@ -1,6 +1,7 @@
 // Injected faults of one server set: the control API arms them for a path, and
 // the next matching requests are held, dropped or answered wrongly before
-// they are verified (so a disturbed request uses up no nonce).
+// they are verified (so a disturbed request uses up no nonce). A latency holds
+// every request of the set, preflights included, like a slow network would.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ControlError } from './answers';
@@ -36,10 +37,34 @@ const DEFAULT_REFUSAL = 'Server sedang dalam pemeliharaan, silakan coba beberapa
 
 export class Faults {
   list: ActiveFault[] = [];
+  /** How long every request of the set is held before it is handled; 0 for none. */
+  latencyMs = 0;
   private readonly sleeps = new Set<{ timer: NodeJS.Timeout; done: (elapsed: boolean) => void }>();
 
+  /** Ends the armed faults; the latency stays. */
   clear(): void {
     this.list = [];
+  }
+
+  /** Back to no faults and no latency. */
+  reset(): void {
+    this.clear();
+    this.latencyMs = 0;
+  }
+
+  /** Sets the latency from a control request's body ({ms}), after checking it. */
+  setLatency(body: Record<string, unknown>): { latencyMs: number } {
+    const { ms } = body;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) {
+      throw new ControlError(400, 'ms must be a number of milliseconds from 0 to 60000');
+    }
+    this.latencyMs = ms;
+    return { latencyMs: ms };
+  }
+
+  /** Holds a request for the latency; false when the server stopped meanwhile. */
+  holdForLatency(): Promise<boolean> {
+    return this.latencyMs > 0 ? this.sleep(this.latencyMs) : Promise.resolve(true);
   }
 
   /** Ends every held request's wait (the server is stopping). */

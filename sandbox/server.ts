@@ -71,6 +71,12 @@ export class SetServer implements ControlledSet {
         else res.destroy();
       });
     });
+    // An idle connection is kept longer than any client keeps one (Node's
+    // fetch drops its own after 4 s, browsers after a minute or less), so a
+    // client never sends a request on a socket the server is just closing,
+    // which it would see as a reset connection. A busy test process, whose
+    // timers fire late, hits that race at the default 5 s.
+    this.server.keepAliveTimeout = 65_000;
     this.server.on('clientError', (_err, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       else socket.destroy();
@@ -135,7 +141,7 @@ export class SetServer implements ControlledSet {
     this.clock.reset();
     this.verifier.reset();
     this.billing.reset();
-    this.faults.clear();
+    this.faults.reset();
     this.log.clear();
   }
 
@@ -157,6 +163,7 @@ export class SetServer implements ControlledSet {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    if (!(await this.faults.holdForLatency())) return;
     if (method === 'OPTIONS') {
       this.log.record(req, '', 0);
       res.writeHead(204, {

@@ -1,7 +1,11 @@
 // A small static file server for the app's web export (dist/): GET and HEAD
 // only, index.html for every path that names no file (the app routes in the
 // browser), and nothing outside the served folder, symbolic links included.
-import { createReadStream, realpathSync } from 'node:fs';
+// Every answer carries validators (ETag, Last-Modified) and a conditional
+// request for an unchanged file gets 304. Files whose name holds the bundler's
+// content hash never change under that name and may be kept for a year; every
+// other file (index.html above all) is checked again on each use.
+import { createReadStream, realpathSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,6 +37,29 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** The bundler's content hash in a file name: index-<32 hex>.js, Inter_400Regular.<32 hex>.ttf. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const YEAR_SECONDS = 365 * 24 * 3600;
+
+/** A validator that changes whenever the file's size or modification time does. */
+function etagOf(info: Stats): string {
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+}
+
+/** Whether a conditional GET or HEAD may be answered 304 (If-None-Match wins over If-Modified-Since). */
+function notModified(req: http.IncomingMessage, etag: string, info: Stats): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .some((t) => t === '*' || t === etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  // HTTP dates hold whole seconds.
+  return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
+}
 
 function plain(res: http.ServerResponse, code: number, text: string): void {
   res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
@@ -90,13 +117,25 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     if (!file) return plain(res, 404, 'Not found');
 
     const info = await stat(file);
+    const etag = etagOf(info);
+    const validators = {
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+      'Cache-Control': HASHED.test(file) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+    };
+    if (notModified(req, etag, info)) {
+      res.writeHead(304, validators);
+      return void res.end();
+    }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
+      ...validators,
     });
-    if (req.method === 'HEAD') return void res.end();
-    const stream = createReadStream(file);
+    if (req.method === 'HEAD' || info.size === 0) return void res.end();
+    // No more than the length announced, even if the file grows meanwhile (a rebuild):
+    // extra bytes would be read as the start of the next answer on the connection.
+    const stream = createReadStream(file, { start: 0, end: info.size - 1 });
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }

@@ -11,6 +11,8 @@ import { startSandboxPerFile } from './test/sandbox';
 import { holdSecureStoreReads } from './test/hold_store';
 import { watchCalls } from './test/flush';
 import { AuthService } from './services/auth_service';
+import { BranchService } from './services/branch_service';
+import { ClientApi } from './services/client_api';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -18,11 +20,19 @@ const sb = startSandboxPerFile();
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const CUSTOMER = '{"id":"1000001","namapelanggan":"Budi Santoso","phone":"081200000001"}';
 
-test('main locks portrait and starts the notification service without waiting for either', () => {
+test('main locks portrait and starts the notification service and the session check, waiting for none; the gate takes that check', async () => {
   const init = jest.spyOn(NotificationService, 'init').mockReturnValue(new Promise<void>(() => undefined));
+  const region = jest.spyOn(BranchService, 'applyStoredRegion');
   expect(main()).toBe(KelvoraNetworkApp);
   expect(orientationCalls).toEqual(['portrait']);
   expect(init).toHaveBeenCalledTimes(1);
+  // The check's store reads begin before anything is drawn.
+  expect(region).toHaveBeenCalledTimes(1);
+  const app = renderApp();
+  await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
+  await screen.findByTestId('branch-sheet');
+  expect(region).toHaveBeenCalledTimes(1);
+  region.mockRestore();
   init.mockRestore();
 });
 
@@ -59,6 +69,29 @@ describe('session gate', () => {
     }
   });
 
+  test('with a session the dashboard load starts at the gate and the tab takes it: each request once, in order', async () => {
+    await AuthService.login('081200000002', 'rahasia123');
+    await sb.sandbox.control('A').clearRequests();
+    const original = ClientApi.dashboard;
+    const stacksAtCall: string[][] = [];
+    const dashboard = jest.spyOn(ClientApi, 'dashboard').mockImplementation(() => {
+      stacksAtCall.push(app.stack());
+      return original();
+    });
+    const app = renderApp();
+    await screen.findByText('Hai, Siti Rahmawati 👋');
+    // The request went out while the gate was still the screen.
+    expect(stacksAtCall).toEqual([['AuthGate']]);
+    const paths = async () => (await sb.sandbox.control('A').requests()).map((r) => r.path);
+    expect(await paths()).toEqual(['/rest/v1/client/dashboard', '/rest/v1/client/layanan/110100002']);
+
+    // A later load is the tab's own.
+    await act(async () => screen.getByTestId('beranda-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(async () => expect((await paths()).filter((p) => p === '/rest/v1/client/dashboard')).toHaveLength(2));
+    expect(stacksAtCall).toEqual([['AuthGate'], ['HomeScreen']]);
+    dashboard.mockRestore();
+  });
+
   test('a check that finishes after the gate has gone navigates nowhere', async () => {
     secureStoreEntries.set('rl_token', 't').set('rl_expires_at', '0');
     const hold = holdSecureStoreReads();
@@ -75,6 +108,8 @@ describe('session gate', () => {
     await check.settled();
     check.restore();
     expect(app.stack()).toEqual(['SpeedTestScreen']);
+    // Nor does it start the dashboard's load.
+    expect(await sb.sandbox.control('A').requests()).toEqual([]);
   });
 
   test('a store that cannot be read leads to the login screen', async () => {

@@ -1,50 +1,56 @@
-// The app's entry: portrait lock, the notification service's start, and the
-// root with its theme, fonts, screen stack and the start-up session gate.
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/inter';
+// The app's entry: portrait lock, the notification service's start and the
+// session check, and the root with its theme, fonts, screen stack and the
+// start-up session gate.
 import { NavigationContainer, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { FirstScreen, whenIdle } from './first_screen';
 import { resetTo, type RootStackParamList, type RouteName, type ScreenProps } from './navigation';
 import { orientation } from './platform/orientation';
-import { BantuanScreen } from './screens/bantuan_screen';
-import { BuatTiketScreen } from './screens/buat_tiket_screen';
-import { DetailInvoiceScreen } from './screens/detail_invoice_screen';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-import { PaymentScreen } from './screens/payment_screen';
-import { ProfilScreen } from './screens/profil_screen';
-import { RiwayatNotifikasiScreen } from './screens/riwayat_notifikasi_screen';
-import { SpeedTestScreen } from './screens/speedtest_screen';
-import { TagihanScreen } from './screens/tagihan_screen';
-import { TentangScreen } from './screens/tentang_screen';
-import { TiketDetailScreen } from './screens/tiket_detail_screen';
-import { TiketScreen } from './screens/tiket_screen';
-import { UbahPasswordScreen } from './screens/ubah_password_screen';
+import { BerandaLoad } from './screens/beranda_load';
 import { AuthService } from './services/auth_service';
 import { BranchService } from './services/branch_service';
 import { NotificationService } from './services/notification_service';
 import { colors, palette, theme } from './theme';
 import { Icon } from './ui/icon';
+import { headStart } from './ui/head_start';
+import { useInterReady } from './ui/inter';
 import { useMounted } from './ui/use_mounted';
 
 export const APP_TITLE = 'MyKelvora';
 
+/** The mark the gate sets once it knows whether a session exists. */
+export const SESSION_KNOWN = 'kelvora:session-known';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Whether the Inter files are ready (or failed: then the system font stands in). */
+/** Whether the Inter faces are ready (or failed or late: then the system font stands in). */
 const FontsReady = createContext(true);
+
+/**
+ * The gate's check: the stored region put into force, then whether a valid
+ * session is stored. It sends no request.
+ */
+async function checkSession(): Promise<boolean> {
+  let loggedIn = false;
+  try {
+    await BranchService.applyStoredRegion();
+    loggedIn = await AuthService.isLoggedIn();
+    // A User Timing mark, so start-up can be measured from outside the app.
+    globalThis.performance?.mark?.(SESSION_KNOWN);
+  } catch {
+    // An unreadable store leaves no usable session: the customer logs in again.
+  }
+  return loggedIn;
+}
+
+/** main() starts the check before anything is drawn; the gate takes it. */
+const SessionCheck = headStart(checkSession);
 
 /**
  * The start-up screen: deep indigo with a white spinner while it puts the
@@ -57,22 +63,29 @@ function AuthGate({ navigation }: ScreenProps<'AuthGate'>) {
   const [next, setNext] = useState<'HomeScreen' | 'LoginScreen' | null>(null);
 
   useEffect(() => {
-    async function checkSession() {
-      let loggedIn = false;
-      try {
-        await BranchService.applyStoredRegion();
-        loggedIn = await AuthService.isLoggedIn();
-      } catch {
-        // An unreadable store leaves no usable session: the customer logs in again.
-      }
-      if (mounted.current) setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
+    // While the check waits for the store, the screen modules it may give way
+    // to are evaluated, so that neither has to be once the check is done.
+    whenIdle(screens.LoginScreen);
+    whenIdle(screens.HomeScreen);
+  }, []);
+
+  useEffect(() => {
+    async function awaitCheck() {
+      const loggedIn = await SessionCheck.take();
+      if (!mounted.current) return;
+      // The dashboard's first request need not wait for the fonts and the home shell.
+      if (loggedIn) BerandaLoad.start();
+      setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
     }
-    void checkSession();
+    void awaitCheck();
   }, [mounted]);
 
   useEffect(() => {
     // The first screen with text waits for the font, so it never redraws in another face.
-    if (next && fontsReady) navigation.replace(next);
+    if (!next || !fontsReady) return;
+    navigation.replace(next);
+    // The frame after this one has drawn it; then the start's deferred work may run.
+    requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
   }, [next, fontsReady, navigation]);
 
   return (
@@ -105,6 +118,34 @@ export interface InitialRoute {
   params?: RootStackParamList[RouteName];
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * Every screen but the gate, by route. A screen's module (with what only it
+ * uses) is evaluated when the screen is first shown, not at start-up: a start
+ * needs the login screen or the home shell, never both, and none of the rest.
+ */
+const screens: { [N in Exclude<RouteName, 'AuthGate'>]: () => ComponentType<ScreenProps<N>> } = {
+  LoginScreen: () => (require('./screens/login_screen') as typeof import('./screens/login_screen')).LoginScreen,
+  HomeScreen: () => (require('./screens/home_screen') as typeof import('./screens/home_screen')).HomeScreen,
+  SpeedTestScreen: () => (require('./screens/speedtest_screen') as typeof import('./screens/speedtest_screen')).SpeedTestScreen,
+  UbahPasswordScreen: () =>
+    (require('./screens/ubah_password_screen') as typeof import('./screens/ubah_password_screen')).UbahPasswordScreen,
+  RiwayatNotifikasiScreen: () =>
+    (require('./screens/riwayat_notifikasi_screen') as typeof import('./screens/riwayat_notifikasi_screen')).RiwayatNotifikasiScreen,
+  ProfilScreen: () => (require('./screens/profil_screen') as typeof import('./screens/profil_screen')).ProfilScreen,
+  BantuanScreen: () => (require('./screens/bantuan_screen') as typeof import('./screens/bantuan_screen')).BantuanScreen,
+  TentangScreen: () => (require('./screens/tentang_screen') as typeof import('./screens/tentang_screen')).TentangScreen,
+  TagihanScreen: () => (require('./screens/tagihan_screen') as typeof import('./screens/tagihan_screen')).TagihanScreen,
+  DetailInvoiceScreen: () =>
+    (require('./screens/detail_invoice_screen') as typeof import('./screens/detail_invoice_screen')).DetailInvoiceScreen,
+  PaymentScreen: () => (require('./screens/payment_screen') as typeof import('./screens/payment_screen')).PaymentScreen,
+  TiketScreen: () => (require('./screens/tiket_screen') as typeof import('./screens/tiket_screen')).TiketScreen,
+  BuatTiketScreen: () => (require('./screens/buat_tiket_screen') as typeof import('./screens/buat_tiket_screen')).BuatTiketScreen,
+  TiketDetailScreen: () =>
+    (require('./screens/tiket_detail_screen') as typeof import('./screens/tiket_detail_screen')).TiketDetailScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The screen stack: every screen of the app, each under its own name. */
 export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRoute?: InitialRoute }) {
   // Parameters of the first screen, for a stack that starts elsewhere than the gate.
@@ -113,20 +154,20 @@ export function RootStack({ initialRoute = { name: 'AuthGate' } }: { initialRout
   return (
     <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AuthGate" component={AuthGate} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="SpeedTestScreen" component={SpeedTestScreen} />
-      <Stack.Screen name="UbahPasswordScreen" component={UbahPasswordScreen} initialParams={first('UbahPasswordScreen')} />
-      <Stack.Screen name="RiwayatNotifikasiScreen" component={RiwayatNotifikasiScreen} />
-      <Stack.Screen name="ProfilScreen" component={ProfilScreen} />
-      <Stack.Screen name="BantuanScreen" component={BantuanScreen} />
-      <Stack.Screen name="TentangScreen" component={TentangScreen} />
-      <Stack.Screen name="TagihanScreen" component={TagihanScreen} />
-      <Stack.Screen name="DetailInvoiceScreen" component={DetailInvoiceScreen} initialParams={first('DetailInvoiceScreen')} />
-      <Stack.Screen name="PaymentScreen" component={PaymentScreen} initialParams={first('PaymentScreen')} />
-      <Stack.Screen name="TiketScreen" component={TiketScreen} />
-      <Stack.Screen name="BuatTiketScreen" component={BuatTiketScreen} />
-      <Stack.Screen name="TiketDetailScreen" component={TiketDetailScreen} initialParams={first('TiketDetailScreen')} />
+      <Stack.Screen name="LoginScreen" getComponent={screens.LoginScreen} />
+      <Stack.Screen name="HomeScreen" getComponent={screens.HomeScreen} />
+      <Stack.Screen name="SpeedTestScreen" getComponent={screens.SpeedTestScreen} />
+      <Stack.Screen name="UbahPasswordScreen" getComponent={screens.UbahPasswordScreen} initialParams={first('UbahPasswordScreen')} />
+      <Stack.Screen name="RiwayatNotifikasiScreen" getComponent={screens.RiwayatNotifikasiScreen} />
+      <Stack.Screen name="ProfilScreen" getComponent={screens.ProfilScreen} />
+      <Stack.Screen name="BantuanScreen" getComponent={screens.BantuanScreen} />
+      <Stack.Screen name="TentangScreen" getComponent={screens.TentangScreen} />
+      <Stack.Screen name="TagihanScreen" getComponent={screens.TagihanScreen} />
+      <Stack.Screen name="DetailInvoiceScreen" getComponent={screens.DetailInvoiceScreen} initialParams={first('DetailInvoiceScreen')} />
+      <Stack.Screen name="PaymentScreen" getComponent={screens.PaymentScreen} initialParams={first('PaymentScreen')} />
+      <Stack.Screen name="TiketScreen" getComponent={screens.TiketScreen} />
+      <Stack.Screen name="BuatTiketScreen" getComponent={screens.BuatTiketScreen} />
+      <Stack.Screen name="TiketDetailScreen" getComponent={screens.TiketDetailScreen} initialParams={first('TiketDetailScreen')} />
     </Stack.Navigator>
   );
 }
@@ -161,18 +202,15 @@ export function AppRoot({
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   initialRoute?: InitialRoute;
 }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    // The icon glyphs as well: without them the first screen's icons would be empty boxes.
-    ...Icon.font,
-  });
+  const interReady = useInterReady();
+  useEffect(() => {
+    // The icon font loads beside the first screen instead of holding it up; an
+    // icon draws nothing until its font is in, so there are no empty boxes.
+    Icon.loadFont().catch(() => undefined);
+  }, []);
   return (
     <AppProviders>
-      <FontsReady.Provider value={fontsLoaded || fontError != null}>
+      <FontsReady.Provider value={interReady}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="light" />
           <SessionLostWatcher />
@@ -184,12 +222,16 @@ export function AppRoot({
 }
 
 /**
- * The process entry: locks portrait and starts the notification service, both
- * without waiting, and hands back the root component to register.
+ * The process entry: locks portrait, starts the notification service and the
+ * gate's session check, all without waiting, and hands back the root component
+ * to register.
  */
 export function main() {
   void orientation.lockPortrait();
+  FirstScreen.expect();
   void NotificationService.init();
+  // The gate's store reads run while the first frame is being built.
+  SessionCheck.start();
   return KelvoraNetworkApp;
 }
 

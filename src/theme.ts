@@ -1,38 +1,37 @@
 // The app's look: the Material 3 light scheme grown from the brand seed, Inter
 // for every text, and the few fixed colours that carry a meaning.
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Platform, type TextStyle } from 'react-native';
 
-/** The brand seed, a medium blue. */
-export const SEED = 0xff2196c4;
+// The scheme never changes, so it is grown from the seed once, ahead of time
+// (theme_scheme.test.ts checks it against the colour library).
+import { lightScheme as tone } from './theme_scheme';
 
-/** An ARGB integer as "#rrggbb". */
-export function hexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-const tone = (color: DynamicColor) => hexColor(color.getArgb(scheme));
-const D = MaterialDynamicColors;
+export { SEED } from './theme_scheme';
 
 /**
  * Inter, one family per weight: the families are registered under the font
- * files' names (at run time on web, embedded on Android), so a bold text picks
- * the bold file instead of a synthesised weight. Use these instead of fontWeight.
+ * files' names (embedded on Android; declared by the page on web, see
+ * web_fonts.ts), so a bold text picks the bold file instead of a synthesised
+ * weight. Use these instead of fontWeight.
  */
-const face = (family: string): TextStyle => ({
-  // A browser that cannot load the file draws the system's sans-serif, not its default serif face.
-  fontFamily: Platform.OS === 'web' ? `${family}, system-ui, Roboto, Arial, sans-serif` : family,
-  fontWeight: 'normal',
-});
+const face = (family: string, weight: '400' | '500' | '600' | '700' | '800'): TextStyle =>
+  Platform.OS === 'web'
+    ? {
+        // A browser that cannot load the file draws the system's sans-serif
+        // (not its default serif face) in the same weight; the page declares
+        // each face with its weight, so Inter itself is never made bolder.
+        fontFamily: `${family}, system-ui, Roboto, Arial, sans-serif`,
+        fontWeight: weight,
+      }
+    : { fontFamily: family, fontWeight: 'normal' };
 
 export const font = {
-  regular: face('Inter_400Regular'),
-  medium: face('Inter_500Medium'),
-  semibold: face('Inter_600SemiBold'),
-  bold: face('Inter_700Bold'),
-  extrabold: face('Inter_800ExtraBold'),
+  regular: face('Inter_400Regular', '400'),
+  medium: face('Inter_500Medium', '500'),
+  semibold: face('Inter_600SemiBold', '600'),
+  bold: face('Inter_700Bold', '700'),
+  extrabold: face('Inter_800ExtraBold', '800'),
 } as const satisfies Record<string, TextStyle>;
 
 const typescale = Object.fromEntries(
@@ -47,42 +46,42 @@ export const theme: MD3Theme = {
   fonts: configureFonts({ config: typescale as Partial<MD3Theme['fonts']> }),
   colors: {
     ...MD3LightTheme.colors,
-    primary: tone(D.primary),
-    onPrimary: tone(D.onPrimary),
-    primaryContainer: tone(D.primaryContainer),
-    onPrimaryContainer: tone(D.onPrimaryContainer),
-    secondary: tone(D.secondary),
-    onSecondary: tone(D.onSecondary),
-    secondaryContainer: tone(D.secondaryContainer),
-    onSecondaryContainer: tone(D.onSecondaryContainer),
-    tertiary: tone(D.tertiary),
-    onTertiary: tone(D.onTertiary),
-    tertiaryContainer: tone(D.tertiaryContainer),
-    onTertiaryContainer: tone(D.onTertiaryContainer),
-    error: tone(D.error),
-    onError: tone(D.onError),
-    errorContainer: tone(D.errorContainer),
-    onErrorContainer: tone(D.onErrorContainer),
-    background: tone(D.background),
-    onBackground: tone(D.onBackground),
-    surface: tone(D.surface),
-    onSurface: tone(D.onSurface),
-    surfaceVariant: tone(D.surfaceVariant),
-    onSurfaceVariant: tone(D.onSurfaceVariant),
-    outline: tone(D.outline),
-    outlineVariant: tone(D.outlineVariant),
-    shadow: tone(D.shadow),
-    scrim: tone(D.scrim),
-    inverseSurface: tone(D.inverseSurface),
-    inverseOnSurface: tone(D.inverseOnSurface),
-    inversePrimary: tone(D.inversePrimary),
+    primary: tone.primary,
+    onPrimary: tone.onPrimary,
+    primaryContainer: tone.primaryContainer,
+    onPrimaryContainer: tone.onPrimaryContainer,
+    secondary: tone.secondary,
+    onSecondary: tone.onSecondary,
+    secondaryContainer: tone.secondaryContainer,
+    onSecondaryContainer: tone.onSecondaryContainer,
+    tertiary: tone.tertiary,
+    onTertiary: tone.onTertiary,
+    tertiaryContainer: tone.tertiaryContainer,
+    onTertiaryContainer: tone.onTertiaryContainer,
+    error: tone.error,
+    onError: tone.onError,
+    errorContainer: tone.errorContainer,
+    onErrorContainer: tone.onErrorContainer,
+    background: tone.background,
+    onBackground: tone.onBackground,
+    surface: tone.surface,
+    onSurface: tone.onSurface,
+    surfaceVariant: tone.surfaceVariant,
+    onSurfaceVariant: tone.onSurfaceVariant,
+    outline: tone.outline,
+    outlineVariant: tone.outlineVariant,
+    shadow: tone.shadow,
+    scrim: tone.scrim,
+    inverseSurface: tone.inverseSurface,
+    inverseOnSurface: tone.inverseOnSurface,
+    inversePrimary: tone.inversePrimary,
     elevation: {
       level0: 'transparent',
-      level1: tone(D.surfaceContainerLow),
-      level2: tone(D.surfaceContainer),
-      level3: tone(D.surfaceContainerHigh),
-      level4: tone(D.surfaceContainerHigh),
-      level5: tone(D.surfaceContainerHighest),
+      level1: tone.surfaceContainerLow,
+      level2: tone.surfaceContainer,
+      level3: tone.surfaceContainerHigh,
+      level4: tone.surfaceContainerHigh,
+      level5: tone.surfaceContainerHighest,
     },
   },
 };

@@ -9,8 +9,6 @@ import { formatRupiah, parseIsoDateTime } from '../format';
 import { asString, isAbsent, member, textForm, type JsonObject } from '../json';
 import { useAppNavigation } from '../navigation';
 import { Answers } from '../services/answers';
-import { AuthService, type Pelanggan } from '../services/auth_service';
-import { ClientApi } from '../services/client_api';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { NotificationService } from '../services/notification_service';
 import { colors, font, gradients } from '../theme';
@@ -20,6 +18,7 @@ import { GradientBand, Screen } from '../ui/screen';
 import { useLoad } from '../ui/use_load';
 import { useMounted } from '../ui/use_mounted';
 import { useOnReturn } from '../ui/use_on_return';
+import { BerandaLoad, type BerandaData } from './beranda_load';
 import { MenuItem, NoTagihanCard, NotifBell, PaketCard, StatusLayananCard, TagihanCard } from './beranda_cards';
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
@@ -35,32 +34,7 @@ function serviceStatus(service: JsonObject | undefined): { text: string; online:
   return { text: online ? 'Aktif' : 'Tidak Aktif', online };
 }
 
-interface BerandaData {
-  customer: Pelanggan | null;
-  dashboard: JsonObject;
-  /** The main service's detail; absent when it could not be loaded. */
-  detail: JsonObject | undefined;
-}
-
 const NOTHING_LOADED: BerandaData = { customer: null, dashboard: {}, detail: undefined };
-
-/**
- * One load of the tab: the cached customer record, then the dashboard, then the
- * main service's detail. A failure of the first two fails the load; the detail
- * only adds the billing-type badge, so any failure there just leaves it out.
- */
-async function fetchBeranda(): Promise<BerandaData> {
-  const customer = await AuthService.getCachedPelanggan();
-  const dashboard = await ClientApi.dashboard();
-  let detail: JsonObject | undefined;
-  try {
-    const nolayanan = member(layananUtama(dashboard), 'nolayanan');
-    if (!isAbsent(nolayanan)) detail = await ClientApi.layananDetail(textForm(nolayanan));
-  } catch {
-    detail = undefined;
-  }
-  return { customer, dashboard, detail };
-}
 
 export function BerandaTab() {
   const navigation = useAppNavigation();
@@ -89,7 +63,8 @@ export function BerandaTab() {
     }
   };
 
-  const load = useLoad(fetchBeranda, {
+  // The first load is the one the gate may have started already (beranda_load).
+  const load = useLoad(BerandaLoad.take, {
     failure: LOAD_FAILED,
     initial: NOTHING_LOADED,
     onLoaded: (result) => void rescheduleNotifikasiTagihan(result.dashboard),

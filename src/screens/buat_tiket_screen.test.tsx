@@ -165,7 +165,7 @@ describe('sending', () => {
     expect(screen.getByTestId('btn-kirim-tiket')).toBeDisabled();
     expect(screen.queryByText('Kirim Tiket')).toBeNull();
     fireEvent.press(screen.getByTestId('btn-kirim-tiket'));
-    expect(await screen.findByText('Internet mati', {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Internet mati')).toBeOnTheScreen();
     expect(await createBodies()).toHaveLength(1);
   });
 });

@@ -193,7 +193,7 @@ describe('login', () => {
     await flushSettled();
     expect(screen.queryByTestId('branch-sheet')).toBeNull();
 
-    await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+    await screen.findByTestId('home-screen');
     expect(secureStoreEntries.get('selected_region_id')).toBe('kerinci');
     expect(RlRadiusApi.server.baseUrl).toBe(appSettings.servers.A.baseUrl);
     // The stored token is one the region's server knows.

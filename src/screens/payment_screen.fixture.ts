@@ -10,6 +10,7 @@ import { Regions } from '../services/regions';
 import { fakeClockParts } from '../test/fake_date';
 import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
+import { SCREEN_WAIT_MS } from '../test/wait_limits';
 import { POLL_PERIOD_MS } from './payment_poll';
 
 export type SetName = 'A' | 'B' | 'C';
@@ -59,7 +60,7 @@ export function advancePoll(ms = POLL_PERIOD_MS): void {
  * look again on setInterval, which is then the poll's. Like waitFor, it lets
  * React apply updates on its own while it waits.
  */
-export async function until(check: () => unknown, timeoutMs = 10_000): Promise<void> {
+export async function until(check: () => unknown, timeoutMs = SCREEN_WAIT_MS): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;

@@ -191,7 +191,7 @@ describe('replying', () => {
     expect(await screen.findByTestId('btn-kirim-balasan-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('btn-kirim-balasan')).toBeDisabled();
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
-    await waitFor(() => expect(bubbles()).toHaveLength(4), { timeout: 15_000 });
+    await waitFor(() => expect(bubbles()).toHaveLength(4));
     expect(await replies('A', '1201')).toHaveLength(1);
   });
 });

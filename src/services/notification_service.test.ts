@@ -2,6 +2,7 @@
 // America/Sao_Paulo (UTC-3): every instant below is written as Jakarta time.
 import { notificationLog, failOn, resetNotifications } from '../platform/notifications.double';
 import { preferenceEntries, preferences } from '../platform/preferences.double';
+import { flushSettled } from '../test/flush';
 import { NotificationService, type CalendarDate } from './notification_service';
 
 /** Epoch ms of a Jakarta wall-clock time "2025-03-15T10:00". */
@@ -252,6 +253,7 @@ describe('init', () => {
       service: typeof import('./notification_service').NotificationService;
       double: typeof import('../platform/notifications.double');
       prefs: typeof import('../platform/preferences.double').preferenceEntries;
+      firstScreen: typeof import('../first_screen').FirstScreen;
     };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -259,6 +261,7 @@ describe('init', () => {
         service: require('./notification_service').NotificationService,
         double: require('../platform/notifications.double'),
         prefs: require('../platform/preferences.double').preferenceEntries,
+        firstScreen: require('../first_screen').FirstScreen,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
@@ -276,6 +279,21 @@ describe('init', () => {
 
     await Promise.all([service.init(), service.init()]);
     await service.init();
+    expect(double.notificationLog.calls).toEqual(['initialise', 'requestPermission']);
+  });
+
+  test('at app start, init sets up nothing until the first screen has been drawn', async () => {
+    const { service, double, firstScreen } = fresh();
+    jest.useRealTimers();
+    firstScreen.expect();
+    const done = jest.fn();
+    const init = service.init().then(done);
+    await flushSettled();
+    expect(double.notificationLog.calls).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+
+    firstScreen.drawn();
+    await init;
     expect(double.notificationLog.calls).toEqual(['initialise', 'requestPermission']);
   });
 

@@ -10,6 +10,7 @@
 // whatever zone the phone is set to.
 import { TZDate, tzOffset } from '@date-fns/tz';
 
+import { FirstScreen } from '../first_screen';
 import { dayMonthYear, pad } from '../format';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
@@ -168,13 +169,17 @@ export const NotificationService = {
   /**
    * One-time set-up, started at app start without waiting for it. Never
    * rejects: on failure the service stays off and every other call does
-   * nothing. Overlapping calls share one run.
+   * nothing. Overlapping calls share one run. At app start it begins once the
+   * first screen has been drawn: the time-zone data and the notification
+   * channel are not needed for it.
    */
   async init(): Promise<void> {
     if (initialized) return;
-    initialising ??= runInit().catch(() => {
-      initialising = undefined;
-    });
+    initialising ??= FirstScreen.afterDrawn()
+      .then(runInit)
+      .catch(() => {
+        initialising = undefined;
+      });
     await initialising;
   },
 

@@ -1,8 +1,11 @@
 // Screen tests render the whole app against a real sandbox; on a cold transform
-// cache and a busy machine a render or an answer can take seconds. The limits
-// only have to catch what never happens: a test that hangs, or a screen that
-// never shows what a test waits for (findBy…, waitFor).
+// cache (a fresh clone transforms every module on its first render) and a busy
+// machine a render or an answer can take many seconds. The limits only have to
+// catch what never happens: a test that hangs, or a screen that never shows
+// what a test waits for (findBy…, waitFor, until).
 import { configure } from '@testing-library/react-native';
 
-jest.setTimeout(30_000);
-configure({ asyncUtilTimeout: 10_000 });
+import { SCREEN_WAIT_MS } from './wait_limits';
+
+jest.setTimeout(3 * SCREEN_WAIT_MS);
+configure({ asyncUtilTimeout: SCREEN_WAIT_MS });

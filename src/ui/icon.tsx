@@ -1,8 +1,16 @@
-// The app's one icon family. Importing the family's own module keeps the other
-// families' glyph maps out of the bundle.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+// The app's icons: the MaterialCommunityIcons glyphs it draws, cut out of the
+// family into a font of its own (scripts/icons.ts writes icon_glyphs.ts and the
+// font files), so neither the family's map of 7,000 glyphs nor its 1.3 MB font
+// ships. react-native-paper's own icons (a check box's mark, a back arrow) come
+// from this set too: metro.config.js answers the family's module with this one.
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export const Icon = MaterialCommunityIcons;
+import { iconFont } from './icon_font';
+import { glyphs, ICON_FAMILY } from './icon_glyphs';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** An icon the app draws; a new one is added by running scripts/icons.ts. */
+export type IconName = keyof typeof glyphs;
+
+export const Icon = createIconSet(glyphs, ICON_FAMILY, iconFont);
+
+export default Icon;

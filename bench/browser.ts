@@ -1,0 +1,132 @@
+// Chromium for the browser benchmarks: a phone-sized page per sample, CPU
+// throttling through the DevTools protocol, and a mark for the frame in which
+// an element first shows, taken inside the page on its own clock.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/stack';
+import type { BenchContext } from './suite';
+
+/** Starts Chromium; fails with a message that says the browser could not start. */
+export async function launchBrowser(ctx: BenchContext): Promise<Browser> {
+  const executablePath = ctx.chromiumPath();
+  try {
+    return await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
+  } catch (e) {
+    throw new Error(`cannot start Chromium (${executablePath}): ${(e as Error).message.split('\n')[0]}`);
+  }
+}
+
+/** A fresh phone as the journeys have it: empty storage and cache, 390×844, touch. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE_CONTEXT);
+}
+
+/** Slows the page's CPU by this factor (1: none). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+declare global {
+  interface Window {
+    __benchShown?: Record<string, number>;
+  }
+}
+
+/**
+ * From the next navigation on, records for each selector the page time
+ * (performance.now(), from the navigation's start) of the first animation
+ * frame in which a matching element has a size: the frame that draws it.
+ */
+export async function markFirstShown(page: Page, selectors: readonly string[]): Promise<void> {
+  // As source text: the page gets it as written, without the helpers a
+  // TypeScript runner adds to named functions.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selectors)};
+    const shown = {};
+    window.__benchShown = shown;
+    const frame = () => {
+      const now = performance.now();
+      for (const s of wanted) {
+        if (shown[s] !== undefined) continue;
+        const el = document.querySelector(s);
+        if (el && el.getBoundingClientRect().height > 0) shown[s] = now;
+      }
+      if (wanted.some((s) => shown[s] === undefined)) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`);
+}
+
+/** The mark of markFirstShown for the selector, once there is one. */
+export async function shownAt(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((s) => window.__benchShown?.[s], selector, { timeout: timeoutMs, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** What a page fetched, from its resource timing: every entry, the document first. */
+export interface Fetched {
+  name: string;
+  /** ms from the navigation's start. */
+  startTime: number;
+  responseEnd: number;
+  /** Bytes over the wire, headers included (0 from the cache). */
+  transferSize: number;
+  initiatorType: string;
+}
+
+export function fetchedSoFar(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize, initiatorType: r.initiatorType };
+    }),
+  );
+}
+
+/**
+ * Counts the page's running requests from now on; quiet() resolves once none
+ * has been running for quietMs.
+ */
+export function trackRequests(page: Page): { quiet(quietMs?: number, timeoutMs?: number): Promise<void> } {
+  let running = 0;
+  let changed = () => undefined as void;
+  page.on('request', () => {
+    running += 1;
+    changed();
+  });
+  const ended = () => {
+    running = Math.max(0, running - 1);
+    changed();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet(quietMs = 400, timeoutMs = 30_000) {
+      return new Promise((done, fail) => {
+        let timer: NodeJS.Timeout | undefined;
+        const giveUp = setTimeout(() => {
+          clearTimeout(timer);
+          fail(new Error(`the page's requests did not settle within ${timeoutMs} ms`));
+        }, timeoutMs);
+        changed = () => {
+          clearTimeout(timer);
+          if (running === 0) {
+            timer = setTimeout(() => {
+              clearTimeout(giveUp);
+              changed = () => undefined;
+              done();
+            }, quietMs);
+          }
+        };
+        changed();
+      });
+    },
+  };
+}

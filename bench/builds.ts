@@ -1,0 +1,189 @@
+// The builds the start-up and bundle figures compare: the app's Android
+// export, and the blank reference app (bench/blank) as web and Android exports.
+// The blank app is copied under .artifacts/bench/ inside the project, with the
+// project's own dependency list, so it is built from exactly the packages the
+// project's lockfile installed. Each build is made once per run.
+//
+// Two git revisions can be compared side by side in the same run:
+// BENCH_BEFORE=<rev> adds the "before" build to the start-up, dashboard and
+// bundle figures, and BENCH_AFTER=<rev> measures that revision as the app
+// instead of the working tree. A revision is built from a copy of its files
+// under .artifacts/bench/, on the project's installed packages.
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { serveStatic, type StaticServer } from '../sandbox/static_server';
+import { ARTIFACTS, ROOT, WEB_DIR } from '../e2e/stack';
+import type { BenchContext } from './suite';
+
+export const BENCH_DIR = join(ARTIFACTS, 'bench');
+const BLANK_SOURCE = resolve(__dirname, 'blank');
+const BLANK_APP = join(BENCH_DIR, 'blank-app');
+
+export type Platform = 'web' | 'android';
+
+/** Runs `expo export` for one platform in a project folder, into outDir (emptied first). */
+function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  // The app's builds are made from settings/sandbox.json whatever the shell's KELVORA_SETTINGS says.
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', KELVORA_SETTINGS: '', KELVORA_ROOT: ROOT };
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+      cwd: projectDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export --platform ${platform} in ${projectDir} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** bench/blank copied into .artifacts/bench/blank-app with the project's dependency list. */
+function blankProject(): string {
+  rmSync(BLANK_APP, { recursive: true, force: true });
+  mkdirSync(BLANK_APP, { recursive: true });
+  cpSync(BLANK_SOURCE, BLANK_APP, { recursive: true });
+  const own = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const manifest = { name: 'kelvora-bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies: own.dependencies };
+  writeFileSync(join(BLANK_APP, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return BLANK_APP;
+}
+
+const builds = new Map<string, Promise<string>>();
+// One export at a time: they share the bundler's cache, which each one clears.
+let queue: Promise<unknown> = Promise.resolve();
+
+function once(key: string, make: () => Promise<string>): Promise<string> {
+  let p = builds.get(key);
+  if (!p) {
+    p = queue.then(make, make);
+    queue = p.catch(() => undefined);
+    builds.set(key, p);
+  }
+  return p;
+}
+
+let blankReady: Promise<string> | undefined;
+const blankDir = () => (blankReady ??= Promise.resolve().then(blankProject));
+
+/** The blank app's export for a platform; resolves to its output folder. */
+export function blankExport(platform: Platform): Promise<string> {
+  return once(`blank-${platform}`, async () => {
+    const out = join(BENCH_DIR, `blank-${platform}`);
+    await expoExport(await blankDir(), platform, out);
+    return out;
+  });
+}
+
+/** The revision to measure instead of the working tree, and the one to compare with (environment). */
+export const AFTER = process.env.BENCH_AFTER?.trim() || undefined;
+export const BEFORE = process.env.BENCH_BEFORE?.trim() || undefined;
+
+/**
+ * A revision's files (git archive) under .artifacts/bench/rev-<commit>, with a
+ * Metro config that adds the project's node_modules to what Metro watches.
+ */
+function revisionProject(rev: string): string {
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const dir = join(BENCH_DIR, `rev-${commit.slice(0, 12)}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: ROOT });
+  const own = join(dir, 'metro.config.js');
+  if (existsSync(own)) renameSync(own, join(dir, 'metro.config.own.js'));
+  writeFileSync(
+    own,
+    `const { resolve } = require('node:path');
+const own = resolve(__dirname, 'metro.config.own.js');
+const config = require('node:fs').existsSync(own) ? require(own) : require('expo/metro-config').getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  return dir;
+}
+
+const revisions = new Map<string, string>();
+// The copies go when the run ends: each holds a package.json of the project's
+// name, which Jest's module map would otherwise find twice.
+process.on('exit', () => {
+  for (const dir of revisions.values()) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A revision's export for a platform; resolves to its output folder. */
+export function revisionExport(rev: string, platform: Platform): Promise<string> {
+  return once(`rev-${rev}-${platform}`, async () => {
+    let dir = revisions.get(rev);
+    if (!dir) {
+      dir = revisionProject(rev);
+      revisions.set(rev, dir);
+    }
+    const out = join(dir, `export-${platform}`);
+    await expoExport(dir, platform, out);
+    return out;
+  });
+}
+
+/** The app's Android export: of BENCH_AFTER when set, else of the working tree. */
+export function appAndroidExport(): Promise<string> {
+  if (AFTER) return revisionExport(AFTER, 'android');
+  return once('app-android', async () => {
+    const out = join(BENCH_DIR, 'app-android');
+    await expoExport(ROOT, 'android', out);
+    return out;
+  });
+}
+
+/** The app's web export: of BENCH_AFTER when set, else the stack's own (the working tree). */
+export async function appWebExport(ctx: BenchContext): Promise<string> {
+  if (AFTER) return revisionExport(AFTER, 'web');
+  await ctx.stack();
+  return WEB_DIR;
+}
+
+/** A web export served on an ephemeral loopback port. */
+export interface ServedBuild {
+  /** "app", "blank", "before". */
+  name: string;
+  url: string;
+  server?: StaticServer;
+}
+
+/** The builds to start side by side: the app, the blank app and, with BENCH_BEFORE, the before build. */
+export async function servedBuilds(ctx: BenchContext, withBlank: boolean): Promise<ServedBuild[]> {
+  const builds: ServedBuild[] = [];
+  const serve = async (name: string, dir: string) => {
+    const server = await serveStatic(dir, 0);
+    builds.push({ name, url: server.url, server });
+  };
+  if (AFTER) await serve('app', await appWebExport(ctx));
+  else builds.push({ name: 'app', url: (await ctx.stack()).appUrl });
+  if (withBlank) await serve('blank', await blankExport('web'));
+  if (BEFORE) await serve('before', await revisionExport(BEFORE, 'web'));
+  return builds;
+}
+
+export async function stopServed(builds: ServedBuild[]): Promise<void> {
+  await Promise.all(builds.map((b) => b.server?.stop()));
+}
+
+/** The label of the before build in a table. */
+export const beforeLabel = () => `before (${BEFORE})`;
+
+/** Every file under dir, as paths relative to it. */
+export function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(dir, join(prefix, e.name)) : [join(prefix, e.name)],
+  );
+}

@@ -1,0 +1,103 @@
+// Bundle sizes against the blank app built by the same toolchain: the web JS
+// that index.html loads before anything draws (raw and gzip -9), the chunks
+// that load only on first use (split off by a dynamic import), and the
+// Android Hermes bytecode bundle. With BENCH_BEFORE, the same against the
+// before build (builds.ts).
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, revisionExport } from './builds';
+import type { Benchmark, Figure } from './suite';
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+interface WebJs {
+  initial: { raw: number; gzip: number; files: string[] };
+  lazy: { file: string; raw: number; gzip: number }[];
+}
+
+const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** The export's JS: the scripts index.html names, and every other JS file (the lazily loaded chunks). */
+function webJs(dir: string): WebJs {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
+  if (named.length === 0) throw new Error(`${dir}/index.html names no script`);
+  const all = filesUnder(dir).filter((f) => f.endsWith('.js'));
+  const initial = { raw: 0, gzip: 0, files: named };
+  for (const f of named) {
+    initial.raw += statSync(join(dir, f)).size;
+    initial.gzip += gzipSize(join(dir, f));
+  }
+  const lazy = all
+    .filter((f) => !named.includes(f))
+    .map((file) => ({ file, raw: statSync(join(dir, file)).size, gzip: gzipSize(join(dir, file)) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { initial, lazy };
+}
+
+function hermesBytes(dir: string): number {
+  const files = filesUnder(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle (.hbc) under ${dir}`);
+  return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+const shortName = (file: string) => file.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '.js');
+
+export const benchmark: Benchmark = {
+  name: 'bundle',
+  async run(ctx) {
+    const app = webJs(await appWebExport(ctx));
+    const blank = webJs(await blankExport('web'));
+    const appHbc = hermesBytes(await appAndroidExport());
+    const blankHbc = hermesBytes(await blankExport('android'));
+    const lazyGzip = app.lazy.reduce((s, c) => s + c.gzip, 0);
+    const figures: Figure[] = [
+      {
+        figure: 'Initial web JS, gzip -9',
+        app: app.initial.gzip / KB,
+        reference: blank.initial.gzip / KB,
+        referenceLabel: 'blank Expo app',
+        unit: 'KB',
+        goalRatio: 1.4,
+        note: `${app.initial.files.length} script(s) named by index.html`,
+      },
+      {
+        figure: 'Initial web JS, raw',
+        app: app.initial.raw / KB,
+        reference: blank.initial.raw / KB,
+        referenceLabel: 'blank Expo app',
+        unit: 'KB',
+      },
+      {
+        figure: 'Web JS loaded on first use, gzip -9',
+        app: lazyGzip / KB,
+        unit: 'KB',
+        note:
+          app.lazy.length === 0
+            ? 'no lazily loaded chunk'
+            : app.lazy.map((c) => `${shortName(c.file)} ${(c.gzip / KB).toFixed(0)} KB (raw ${(c.raw / KB).toFixed(0)} KB)`).join(', '),
+      },
+      {
+        figure: 'Android Hermes bundle',
+        app: appHbc / MB,
+        reference: blankHbc / MB,
+        referenceLabel: 'blank Expo app',
+        unit: 'MB',
+        goalRatio: 1.3,
+      },
+    ];
+    if (BEFORE) {
+      const before = webJs(await revisionExport(BEFORE, 'web'));
+      const beforeHbc = hermesBytes(await revisionExport(BEFORE, 'android'));
+      figures.push(
+        { figure: 'Initial web JS, gzip -9, against the before build', app: app.initial.gzip / KB, reference: before.initial.gzip / KB, referenceLabel: beforeLabel(), unit: 'KB' },
+        { figure: 'Initial web JS, raw, against the before build', app: app.initial.raw / KB, reference: before.initial.raw / KB, referenceLabel: beforeLabel(), unit: 'KB' },
+        { figure: 'Android Hermes bundle, against the before build', app: appHbc / MB, reference: beforeHbc / MB, referenceLabel: beforeLabel(), unit: 'MB' },
+      );
+    }
+    return figures;
+  },
+};

@@ -1,0 +1,158 @@
+// Cold start of the web export, side by side with the blank app: from the
+// navigation's start to the frame that first draws the first screen (the
+// region sheet of a first start; the blank app's button), at CPU 1× and 4×,
+// and the bytes fetched for requests that started before that frame. Every
+// sample is a fresh phone (empty cache and storage); the builds take turns.
+// With BENCH_BEFORE the before build takes its turn too (builds.ts).
+import type { Browser } from 'playwright-core';
+
+import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
+import {
+  fetchedSoFar,
+  launchBrowser,
+  markFirstShown,
+  newPhoneContext,
+  shownAt,
+  throttleCpu,
+  trackRequests,
+  type Fetched,
+} from './browser';
+import { median, type Benchmark, type Figure } from './suite';
+
+const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 11);
+const RATES = [1, 4] as const;
+const FIRST_SCREEN: Record<string, string> = {
+  app: '[data-testid="branch-sheet"]',
+  before: '[data-testid="branch-sheet"]',
+  blank: '[data-testid="blank-button"]',
+};
+const MB = 1024 * 1024;
+
+interface Sample {
+  ms: number;
+  fetched: Fetched[];
+}
+
+function kind(f: Fetched): string {
+  if (f.initiatorType === 'navigation') return 'html';
+  const ext = new URL(f.name).pathname.split('.').pop() ?? '';
+  if (ext === 'js') return 'js';
+  if (['ttf', 'otf', 'woff', 'woff2'].includes(ext)) return 'fonts';
+  if (['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg', 'ico'].includes(ext)) return 'images';
+  return 'other';
+}
+
+/** Bytes of the requests started before the first screen, in total and by kind, with the count of repeated fetches. */
+function beforeFirstScreen(s: Sample): { bytes: number; byKind: Map<string, { bytes: number; n: number }>; repeats: number } {
+  const byKind = new Map<string, { bytes: number; n: number }>();
+  const seen = new Set<string>();
+  let bytes = 0;
+  let repeats = 0;
+  for (const f of s.fetched) {
+    if (f.startTime > s.ms) continue;
+    bytes += f.transferSize;
+    const k = byKind.get(kind(f)) ?? { bytes: 0, n: 0 };
+    byKind.set(kind(f), { bytes: k.bytes + f.transferSize, n: k.n + 1 });
+    if (seen.has(f.name) && f.transferSize > 0) repeats += 1;
+    seen.add(f.name);
+  }
+  return { bytes, byKind, repeats };
+}
+
+async function coldStart(browser: Browser, build: ServedBuild, rate: number): Promise<Sample> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, rate);
+    const selector = FIRST_SCREEN[build.name];
+    await markFirstShown(page, [selector]);
+    const requests = trackRequests(page);
+    await page.goto(build.url, { waitUntil: 'commit' });
+    const ms = await shownAt(page, selector);
+    await requests.quiet();
+    return { ms, fetched: await fetchedSoFar(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The quartiles of the samples, for the note: how much the machine moved them. */
+const spread = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `${s[Math.floor((s.length - 1) / 4)].toFixed(0)}–${s[Math.ceil(((s.length - 1) * 3) / 4)].toFixed(0)}`;
+};
+
+export const benchmark: Benchmark = {
+  name: 'startup',
+  async run(ctx) {
+    const browser = await launchBrowser(ctx);
+    const builds = await servedBuilds(ctx, true);
+    try {
+      // One unmeasured start of each warms the servers' file cache and Chromium's code paths.
+      for (const b of builds) await coldStart(browser, b, 1);
+
+      const samples = new Map<string, Sample[]>();
+      for (const rate of RATES) {
+        for (let round = 0; round < ROUNDS; round++) {
+          // Each round in another order, so no build always follows the same one.
+          for (let i = 0; i < builds.length; i++) {
+            const b = builds[(round + i) % builds.length];
+            const key = `${b.name}@${rate}`;
+            samples.set(key, [...(samples.get(key) ?? []), await coldStart(browser, b, rate)]);
+          }
+        }
+      }
+      const ms = (name: string, rate: number) => samples.get(`${name}@${rate}`)!.map((s) => s.ms);
+      const bytes = (name: string) => samples.get(`${name}@1`)!.map(beforeFirstScreen);
+
+      const figures: Figure[] = [];
+      for (const rate of RATES) {
+        figures.push({
+          figure: `First start to the region sheet, CPU ${rate}×`,
+          app: median(ms('app', rate)),
+          reference: median(ms('blank', rate)),
+          referenceLabel: 'blank Expo app',
+          unit: 'ms',
+          ...(rate === 4 ? { goalRatio: 1.3 } : {}),
+          note: `median of ${ROUNDS}, interleaved; quartiles app ${spread(ms('app', rate))}, blank ${spread(ms('blank', rate))}`,
+        });
+      }
+      const app = bytes('app');
+      const parts = [...app[0].byKind]
+        .sort((x, y) => y[1].bytes - x[1].bytes)
+        .map(([k, v]) => `${k} ${(v.bytes / 1024).toFixed(0)} KB in ${v.n}`)
+        .join(', ');
+      figures.push({
+        figure: 'Bytes fetched before the first screen',
+        app: median(app.map((b) => b.bytes)) / MB,
+        reference: median(bytes('blank').map((b) => b.bytes)) / MB,
+        referenceLabel: 'blank Expo app',
+        unit: 'MB',
+        note: `goal under 2 MB; ${parts}${app[0].repeats ? `; ${app[0].repeats} fetched twice` : ''}`,
+      });
+      if (builds.some((b) => b.name === 'before')) {
+        for (const rate of RATES) {
+          figures.push({
+            figure: `First start to the region sheet, CPU ${rate}×, against the before build`,
+            app: median(ms('app', rate)),
+            reference: median(ms('before', rate)),
+            referenceLabel: beforeLabel(),
+            unit: 'ms',
+            note: `quartiles before ${spread(ms('before', rate))}`,
+          });
+        }
+        figures.push({
+          figure: 'Bytes fetched before the first screen, against the before build',
+          app: median(app.map((b) => b.bytes)) / MB,
+          reference: median(bytes('before').map((b) => b.bytes)) / MB,
+          referenceLabel: beforeLabel(),
+          unit: 'MB',
+        });
+      }
+      return figures;
+    } finally {
+      await stopServed(builds);
+      await browser.close();
+    }
+  },
+};

@@ -1,0 +1,98 @@
+// Journeys through a first start's fonts: the first screen waits for the Inter
+// faces the page preloads and draws in them from its first frame; a face that
+// fails or never comes does not keep the screen away, which then draws in the
+// system font.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { appUrl, byId, journey, screenshot, type Phone } from './harness';
+
+const INTER_FILES = '**/fonts/Inter_*.woff2';
+
+/** Texts of the first screen with the face each is set in. */
+const FIRST_SCREEN: readonly [text: string, postScriptName: string][] = [
+  ['Pilih sesuai lokasi pemasangan internet Anda', 'Inter-Regular'],
+  ['Pangkalan Kerinci', 'Inter-SemiBold'],
+  ['Sudah Berlangganan', 'Inter-Bold'],
+];
+
+interface DrawnFont {
+  familyName: string;
+  postScriptName: string;
+  isCustomFont: boolean;
+}
+
+/** The fonts Chromium drew an element's own text with (not what its style asks for). */
+async function drawnWith(page: Page, text: string): Promise<DrawnFont[]> {
+  const probe = page.getByText(text, { exact: true }).first();
+  await probe.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await cdp.detach();
+    await probe.evaluate((el) => el.removeAttribute('data-font-probe'));
+  }
+}
+
+/** Holds back the Inter files: each answered after a while, refused, or never answered. */
+async function interFiles(phone: Phone, how: 'late' | 'refused' | 'never'): Promise<void> {
+  await phone.context.route(INTER_FILES, async (route: Route) => {
+    if (how === 'refused') return route.fulfill({ status: 404, body: '' });
+    if (how === 'never') return; // left pending for good
+    const response = await route.fetch();
+    await new Promise((done) => setTimeout(done, 800));
+    return route.fulfill({ response });
+  });
+}
+
+describe('first start and its fonts', () => {
+  journey('the first screen waits for Inter and draws in it from the start, the icons beside it', async (phone) => {
+    const { page } = phone;
+    await interFiles(phone, 'late');
+    await phone.open();
+    await byId(page, 'branch-sheet').waitFor();
+    // Looked at as soon as the screen shows: had it not waited, the files
+    // answered late would find it still drawing in the system font.
+    for (const [text, face] of FIRST_SCREEN) {
+      const fonts = await drawnWith(page, text);
+      assert.deepEqual(
+        fonts.map((f) => [f.postScriptName, f.isCustomFont]),
+        [[face, true]],
+        `"${text}" is drawn with ${JSON.stringify(fonts)}`,
+      );
+    }
+    // The icon font is not waited for, but comes: every icon of the screen gets its glyph.
+    await page.waitForFunction(() => {
+      let loaded = false;
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'kelvora-icons' && f.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
+    await screenshot(page, 'startup-first-screen');
+  });
+
+  for (const how of ['refused', 'never'] as const) {
+    journey(`Inter files ${how === 'refused' ? 'refused by the server' : 'never answered'}: the first screen shows in the system font`, async (phone) => {
+      const { page } = phone;
+      await interFiles(phone, how);
+      // Not phone.open(): with a file never answered the page's load event never comes.
+      await page.goto(await appUrl(), { waitUntil: 'commit' });
+      await byId(page, 'branch-sheet').waitFor();
+      await byId(page, 'btn-sudah-berlangganan').waitFor();
+      for (const [text] of FIRST_SCREEN) {
+        const fonts = await drawnWith(page, text);
+        assert.equal(fonts.length > 0 && fonts.every((f) => !f.isCustomFont), true, `"${text}" is drawn with ${JSON.stringify(fonts)}`);
+      }
+      if (how === 'refused') await screenshot(page, 'startup-system-font');
+    });
+  }
+});

@@ -1,0 +1,39 @@
+// The dashboard's load, and its early start. The gate knows that a session
+// exists well before the dashboard tab is up (the fonts, the home shell and the
+// tab come first), so it starts the load the tab is going to make; the tab's
+// first load takes that one, every later load (pull-to-refresh, "Coba Lagi",
+// the return from the payment screen) is its own. Same requests, same order,
+// and the tab still changes its state once, when the load ends.
+import { isAbsent, member, textForm, type JsonObject } from '../json';
+import { Answers } from '../services/answers';
+import { AuthService, type Pelanggan } from '../services/auth_service';
+import { ClientApi } from '../services/client_api';
+import { headStart } from '../ui/head_start';
+
+export interface BerandaData {
+  customer: Pelanggan | null;
+  dashboard: JsonObject;
+  /** The main service's detail; absent when it could not be loaded. */
+  detail: JsonObject | undefined;
+}
+
+/**
+ * One load of the tab: the cached customer record, then the dashboard, then the
+ * main service's detail. A failure of the first two fails the load; the detail
+ * only adds the billing-type badge, so any failure there just leaves it out.
+ */
+async function fetchBeranda(): Promise<BerandaData> {
+  const customer = await AuthService.getCachedPelanggan();
+  const dashboard = await ClientApi.dashboard();
+  let detail: JsonObject | undefined;
+  try {
+    const nolayanan = member(Answers.mainService(dashboard), 'nolayanan');
+    if (!isAbsent(nolayanan)) detail = await ClientApi.layananDetail(textForm(nolayanan));
+  } catch {
+    detail = undefined;
+  }
+  return { customer, dashboard, detail };
+}
+
+/** The gate starts it once it knows a session exists; the tab takes it. */
+export const BerandaLoad = headStart(fetchBeranda);
