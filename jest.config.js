@@ -40,11 +40,12 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages}))`],
     },
     {
-      // The native Android project that `expo prebuild` writes from app.config.ts.
+      // The native Android project that `expo prebuild` writes from app.config.ts,
+      // and the Metro resolver the app's bundles are built with.
       displayName: 'prebuild',
       testEnvironment: 'node',
       modulePathIgnorePatterns: ARTIFACTS,
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/metro.config.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -1,17 +1,25 @@
-// Metro as Expo sets it up, with one change: the MaterialCommunityIcons family
+// Metro as Expo sets it up, with two changes. The MaterialCommunityIcons family
 // of the vector icons, which react-native-paper imports for its own icons (by
 // either package name), is answered with the app's icon set (src/ui/icon.tsx),
 // the family's glyphs that the app and Paper draw. The family's own module
 // would bring its map of 7,000 glyphs into the bundle and its 1.3 MB font onto
-// the screen.
+// the screen. And the QR code library's logo module is answered with one that
+// draws nothing (src/ui/qr_no_logo.tsx): the app's codes have no logo, and the
+// library's own module would bring an SVG stylesheet parser into the bundle.
 const { getDefaultConfig } = require('expo/metro-config');
-const { resolve } = require('node:path');
+const { resolve, sep } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 const ICON_SET = resolve(__dirname, 'src/ui/icon.tsx');
 const FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FAMILY.has(moduleName) ? { type: 'sourceFile', filePath: ICON_SET } : context.resolveRequest(context, moduleName, platform);
+const NO_QR_LOGO = resolve(__dirname, 'src/ui/qr_no_logo.tsx');
+const QR_LIBRARY = `${sep}node_modules${sep}react-native-qrcode-svg${sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: ICON_SET };
+  if (moduleName === './LogoSVG' && context.originModulePath.includes(QR_LIBRARY)) return { type: 'sourceFile', filePath: NO_QR_LOGO };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

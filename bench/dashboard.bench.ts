@@ -75,8 +75,12 @@ async function phoneOn(browser: Browser, build: ServedBuild, control: SandboxCon
       await page.reload({ waitUntil: 'commit' });
       const shown = await shownAt(page, CONTENT);
       await requests.quiet();
-      const session = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, SESSION_KNOWN);
-      if (session === undefined) throw new Error(`the app set no "${SESSION_KNOWN}" mark`);
+      let session = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, SESSION_KNOWN);
+      if (session === undefined) {
+        // A before build from ahead of the mark has no figures counted from it.
+        if (build.name !== 'before') throw new Error(`the app set no "${SESSION_KNOWN}" mark`);
+        session = Number.NaN;
+      }
       const dashboard = (await fetchedSoFar(page)).find((f) => new URL(f.name).pathname === DASHBOARD_PATH);
       if (!dashboard) throw new Error('the reload sent no dashboard request');
       const preflights = (await control.requests()).filter((r) => r.method === 'OPTIONS').length;
@@ -167,19 +171,18 @@ export const benchmark: Benchmark = {
         },
       ];
       if (builds.some((b) => b.name === 'before')) {
-        const against = (figure: string, latencyMs: number, rate: number, k: keyof Sample): Figure => ({
-          figure: `${figure}, against the before build`,
-          app: of('app', latencyMs, rate, k),
-          reference: of('before', latencyMs, rate, k),
-          referenceLabel: beforeLabel(),
-          unit: 'ms',
-        });
+        const against = (figure: string, latencyMs: number, rate: number, k: keyof Sample): Figure[] => {
+          const reference = of('before', latencyMs, rate, k);
+          if (Number.isNaN(reference)) return [];
+          return [{ figure: `${figure}, against the before build`, app: of('app', latencyMs, rate, k), reference, referenceLabel: beforeLabel(), unit: 'ms' }];
+        };
         figures.push(
-          against(`Dashboard, answers +${LATENCY_MS} ms: session known → content`, LATENCY_MS, 1, 'fromSession'),
-          against(`Dashboard, answers +${LATENCY_MS} ms: navigation → content`, LATENCY_MS, 1, 'fromNavigation'),
-          against('Dashboard, no added delay: navigation → content', 0, 1, 'fromNavigation'),
-          against('Dashboard request leaves after the session is known, CPU 1×', 0, 1, 'requestLeaves'),
-          against('Dashboard request leaves after the session is known, CPU 4×', 0, 4, 'requestLeaves'),
+          ...against(`Dashboard, answers +${LATENCY_MS} ms: session known → content`, LATENCY_MS, 1, 'fromSession'),
+          ...against(`Dashboard, answers +${LATENCY_MS} ms: navigation → content`, LATENCY_MS, 1, 'fromNavigation'),
+          ...against('Dashboard, no added delay: navigation → content', 0, 1, 'fromNavigation'),
+          ...against('Dashboard, no added delay: navigation → content, CPU 4×', 0, 4, 'fromNavigation'),
+          ...against('Dashboard request leaves after the session is known, CPU 1×', 0, 1, 'requestLeaves'),
+          ...against('Dashboard request leaves after the session is known, CPU 4×', 0, 4, 'requestLeaves'),
         );
       }
       return figures;

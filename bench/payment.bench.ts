@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import type { Sandbox } from '../sandbox';
 import { CHROMIUM_ARGS } from '../e2e/stack';
+import { newPhoneContext } from './browser';
 import { median, type Benchmark, type Figure } from './suite';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001', invoice: 'INV2410501' };
@@ -23,14 +24,7 @@ const QUIET_MS = 500;
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser);
   return { context, page: await context.newPage() };
 }
 

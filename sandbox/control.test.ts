@@ -246,6 +246,51 @@ describe('clock and tokens', () => {
   });
 });
 
+describe('a stopped listener', () => {
+  afterEach(() => sandbox.control('B').setListening('A', true));
+
+  test('set A stopped through B refuses connections and closes open ones; started again it answers with its state kept', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'delay', delayMs: 10_000 });
+    const held = attempt(c, DASHBOARD);
+    await waitForRequest(DASHBOARD);
+
+    expect(await sandbox.control('B').setListening('A', false)).toEqual({ set: 'A', listening: false });
+    expect(await held).toEqual({ error: expect.stringMatching(/ECONNRESET|socket hang up/) });
+    // A new connection is refused, the control API's included.
+    const { hostname, port } = new URL(sandbox.urls.A);
+    for (const path of [DASHBOARD, '/__sandbox/state']) {
+      await expect(exchange({ hostname, port, path, agent: false })).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    }
+    expect((await sandbox.control('B').clock()).now).toBeGreaterThan(0);
+
+    expect(await sandbox.control('C').setListening('A', true)).toEqual({ set: 'A', listening: true });
+    expect((await c.call('GET', DASHBOARD)).json?.status).toBe(true);
+    expect(await sandbox.control('B').setListening('A', true)).toEqual({ set: 'A', listening: true });
+  });
+
+  test.each([
+    [{ set: 'A', listening: false }, 409],
+    [{ set: 'D', listening: false }, 400],
+    [{ listening: true }, 400],
+    [{ set: 'B', listening: 'no' }, 400],
+  ])('refuses %p with %i', async (body, status) => {
+    const answer = await exchange(`${sandbox.urls.A}/__sandbox/listening`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(status);
+    expect((await sandbox.control('A').clock()).now).toBeGreaterThan(0);
+  });
+});
+
+/** Resolves once set A has received a request to the path. */
+async function waitForRequest(path: string): Promise<void> {
+  while (!(await sandbox.control('A').requests()).some((r) => r.path === path)) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 describe('seed dates and the Jakarta clock', () => {
   test.each([
     ['today', '2025-01-29', '2025-01-29'],

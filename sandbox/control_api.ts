@@ -25,6 +25,31 @@ export interface ControlledSet {
   readonly log: RequestLog;
   /** Back to the seed: state, clock, nonces, tokens, payments, faults and the request log. */
   reset(): void;
+  /** A set of the same sandbox by name (this one included). */
+  setNamed(name: ServerSetName): ListeningSet | undefined;
+}
+
+/** What the control API can do to a set's listener. */
+export interface ListeningSet {
+  readonly name: ServerSetName;
+  readonly listening: boolean;
+  setListening(listening: boolean): Promise<void>;
+}
+
+/**
+ * Stops or starts another set's listener. A set cannot stop its own: its
+ * control API goes with its port, so nothing could start it again.
+ */
+async function setListening(set: ControlledSet, body: Record<string, unknown>): Promise<{ set: string; listening: boolean }> {
+  const { set: name, listening } = body;
+  if (typeof listening !== 'boolean') throw new ControlError(400, 'listening must be true or false');
+  const target = typeof name === 'string' ? set.setNamed(name as ServerSetName) : undefined;
+  if (!target) throw new ControlError(400, 'set must name a set of this sandbox (A, B or C)');
+  if (target.name === set.name && !listening) {
+    throw new ControlError(409, `set ${set.name} cannot stop its own listener; ask another set's control API`);
+  }
+  await target.setListening(listening);
+  return { set: target.name, listening: target.listening };
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -71,7 +96,8 @@ export async function handleControl(
     }
   }
   try {
-    const data = controlAction(set, method, url.pathname.slice(CONTROL_ROOT.length), url, body);
+    const action = url.pathname.slice(CONTROL_ROOT.length);
+    const data = method === 'POST' && action === '/listening' ? await setListening(set, body) : controlAction(set, method, action, url, body);
     if (data === undefined) return sendRefusal(res, 404, `no control ${method} ${url.pathname}`);
     sendJson(res, 200, { status: true, data });
   } catch (e) {

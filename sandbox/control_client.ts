@@ -137,6 +137,16 @@ export class SandboxControl {
     return this.call('POST', '/requests/clear');
   }
 
+  /**
+   * Stops (false) or starts (true) the listener of a set of the same sandbox,
+   * its state kept: while stopped, its port refuses connections like a server
+   * that is down. Ask another set than the one stopped: this set's own
+   * listener cannot be stopped through its own control API.
+   */
+  setListening(set: 'A' | 'B' | 'C', listening: boolean): Promise<{ set: string; listening: boolean }> {
+    return this.call('POST', '/listening', { set, listening });
+  }
+
   injectFault(fault: FaultOptions): Promise<FaultOptions & { remaining: number }> {
     return this.call('POST', '/faults', { ...fault });
   }

@@ -45,7 +45,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ports = options.ports ?? { A: 0, B: 0, C: 0 };
   const host = options.host ?? '127.0.0.1';
   const seed = loadSeed();
-  const servers = SERVER_SET_NAMES.map(
+  const servers: SetServer[] = SERVER_SET_NAMES.map(
     (name) =>
       new SetServer({
         name,
@@ -53,6 +53,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         seed: seed[name],
         paymentDelayMs: options.paymentDelayMs ?? 20000,
         replyDelayMs: options.replyDelayMs ?? 8000,
+        sibling: (other) => servers.find((s) => s.name === other),
       }),
   );
   const stopAll = () => Promise.all(servers.map((s) => s.close())).then(() => undefined);

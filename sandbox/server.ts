@@ -31,6 +31,8 @@ export interface SetServerOptions {
   seed: SeedSet;
   paymentDelayMs: number;
   replyDelayMs: number;
+  /** The other sets of the same sandbox, for a control request that stops or starts one of them. */
+  sibling?: (name: ServerSetName) => SetServer | undefined;
 }
 
 export class SetServer implements ControlledSet {
@@ -44,9 +46,12 @@ export class SetServer implements ControlledSet {
   private readonly api: SignedApi;
   private readonly pages: SitePages;
   private readonly server: http.Server;
+  private readonly sibling: (name: ServerSetName) => SetServer | undefined;
+  private address: { port: number; host: string } | undefined;
 
   constructor(options: SetServerOptions) {
     this.name = options.name;
+    this.sibling = options.sibling ?? (() => undefined);
     const config = options.settings.servers[options.name];
     this.verifier = new RequestVerifier(config.apiKey, config.secretKey, this.clock);
     this.billing = new BillingSet(options.seed, {
@@ -87,6 +92,8 @@ export class SetServer implements ControlledSet {
         const address = this.server.address() as AddressInfo;
         const h = address.family === 'IPv6' || host.includes(':') ? `[${address.address}]` : host;
         this.url = `http://${h}:${address.port}`;
+        // A restarted listener takes the same port again, an ephemeral one included.
+        this.address = { port: address.port, host };
         resolve(this.url);
       });
     });
@@ -100,6 +107,33 @@ export class SetServer implements ControlledSet {
       this.server.close(() => resolve());
       this.server.closeAllConnections();
     });
+  }
+
+  get listening(): boolean {
+    return this.server.listening;
+  }
+
+  /**
+   * Stops or starts accepting connections on the set's port, the state kept:
+   * a stopped set refuses every connection (its open ones are closed), as a
+   * server that is down does, until it is started again on the same port.
+   */
+  async setListening(listening: boolean): Promise<void> {
+    if (listening === this.server.listening) return;
+    if (listening) {
+      if (!this.address) throw new Error(`set ${this.name} has never listened`);
+      await this.listen(this.address.port, this.address.host);
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  /** Another set of the same sandbox (or this one) by name. */
+  setNamed(name: ServerSetName): SetServer | undefined {
+    return name === this.name ? this : this.sibling(name);
   }
 
   /** Back to the seed: state, clock, nonces, tokens, payments, faults and the request log. */

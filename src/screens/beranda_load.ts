@@ -18,13 +18,17 @@ export interface BerandaData {
 }
 
 /**
- * One load of the tab: the cached customer record, then the dashboard, then the
- * main service's detail. A failure of the first two fails the load; the detail
+ * One load of the tab: the cached customer record beside the dashboard, then
+ * the main service's detail. A failure of the first two fails the load; the detail
  * only adds the billing-type badge, so any failure there just leaves it out.
  */
 async function fetchBeranda(): Promise<BerandaData> {
-  const customer = await AuthService.getCachedPelanggan();
+  // The stored record is read while the dashboard request is on its way: a
+  // store read is no request, and the request need not wait for its decrypt.
+  const cached = AuthService.getCachedPelanggan();
+  cached.catch(() => undefined);
   const dashboard = await ClientApi.dashboard();
+  const customer = await cached;
   let detail: JsonObject | undefined;
   try {
     const nolayanan = member(Answers.mainService(dashboard), 'nolayanan');

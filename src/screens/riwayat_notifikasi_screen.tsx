@@ -7,6 +7,7 @@ import { dayMonthYear, pad } from '../format';
 import type { ScreenProps } from '../navigation';
 import { NotificationHistoryService, type NotifHistoryItem } from '../services/notification_history_service';
 import { colors, font, shadows, type TonePair } from '../theme';
+import { EmptyView } from '../ui/empty_view';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadStateList } from '../ui/load_state';
 import { InsetSpacer, Screen } from '../ui/screen';
@@ -56,13 +57,12 @@ export function RiwayatNotifikasiScreen({ navigation }: ScreenProps<'RiwayatNoti
   const load = useLoad(readAndMarkRead, { failure: null, initial: [] });
 
   const empty = (
-    <View style={styles.empty} testID="riwayat-empty">
-      <View style={styles.emptyIcon}>
-        <Icon name="bell-outline" size={44} color={colors.textFaint} />
-      </View>
-      <Text style={styles.emptyTitle}>Belum Ada Notifikasi</Text>
-      <Text style={styles.emptyText}>Notifikasi tagihan dan pembayaran akan muncul di sini.</Text>
-    </View>
+    <EmptyView
+      icon="bell-outline"
+      title="Belum Ada Notifikasi"
+      text="Notifikasi tagihan dan pembayaran akan muncul di sini."
+      testID="riwayat-empty"
+    />
   );
 
   return (
@@ -116,18 +116,6 @@ function NotifCard({ entry }: { entry: NotifHistoryItem }) {
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyIcon: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.neutralSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  emptyTitle: { ...font.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
-  emptyText: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center', marginTop: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -3,7 +3,7 @@
 // green pill. The list of replies is virtualised, so a long conversation opens
 // as quickly as a short one.
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asObject, asString, member, type JsonObject } from '../json';
@@ -45,7 +45,8 @@ function shownOf(detail: JsonObject): Shown {
 export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetailScreen'>) {
   const tiketId = route.params.id;
   const mounted = useMounted();
-  const message = useMessageBar();
+  // The bar shows above the reply field, which keeps the text and the send button in sight.
+  const message = useMessageBar({ insetBottom: false });
   const load = useLoad(() => ClientApi.tiketDetail(tiketId), { failure: LOAD_FAILED, initial: {} });
   const loadData = load.reload;
   // Read once per load, not on every keystroke in the reply field.
@@ -102,23 +103,26 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
 
   const buildContent = () => (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        testID="tiket-replies"
-        data={shown.replies}
-        keyExtractor={(_r, i) => String(i)}
-        renderItem={({ item }) => <Bubble reply={item} />}
-        ListHeaderComponent={
-          <>
-            <TiketCard tiket={shown.tiket} closed={shown.closed} status={shown.status} />
-            {shown.replies.length > 0 ? <RepliesHeading /> : null}
-          </>
-        }
-        ListEmptyComponent={NoReplies}
-        ListFooterComponent={shown.closed ? InsetSpacer : null}
-        keyboardShouldPersistTaps="handled"
-      />
+      <View style={styles.fill}>
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          testID="tiket-replies"
+          data={shown.replies}
+          keyExtractor={(_r, i) => String(i)}
+          renderItem={({ item }) => <Bubble reply={item} />}
+          ListHeaderComponent={
+            <>
+              <TiketCard tiket={shown.tiket} closed={shown.closed} status={shown.status} />
+              {shown.replies.length > 0 ? <RepliesHeading /> : null}
+            </>
+          }
+          ListEmptyComponent={NoReplies}
+          ListFooterComponent={shown.closed ? InsetSpacer : null}
+          keyboardShouldPersistTaps="handled"
+        />
+        {message.bar}
+      </View>
       {shown.closed ? null : <ReplyBar value={reply} onChange={setReply} sending={sending} onSend={() => void kirimBalasan()} />}
     </KeyboardAvoidingView>
   );
@@ -142,7 +146,6 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
         onCancel={() => setAsking(false)}
         testID="tutup-dialog"
       />
-      {message.bar}
     </Screen>
   );
 }

@@ -12,6 +12,7 @@ import { useAppNavigation, type RootStackParamList, type TiketListHost } from '.
 import { objectsOf } from '../services/answers';
 import { ClientApi } from '../services/client_api';
 import { colors, font, shadows } from '../theme';
+import { EmptyView } from '../ui/empty_view';
 import { Icon } from '../ui/icon';
 import { LoadStateList } from '../ui/load_state';
 import { GradientBand, InsetSpacer, Screen } from '../ui/screen';
@@ -74,13 +75,7 @@ export function TiketScreen() {
   );
 
   const empty = (
-    <View style={styles.empty} testID="tiket-empty">
-      <View style={styles.emptyIcon}>
-        <Icon name="inbox-outline" size={44} color={colors.textFaint} />
-      </View>
-      <Text style={styles.emptyTitle}>Belum ada tiket</Text>
-      {tombolBuatTiket}
-    </View>
+    <EmptyView icon="inbox-outline" title="Belum ada tiket" action={tombolBuatTiket} style={styles.empty} testID="tiket-empty" />
   );
 
   const footer = (
@@ -191,16 +186,5 @@ const styles = StyleSheet.create({
   buatButton: { borderRadius: 12, alignSelf: 'stretch' },
   buatContent: { height: 48 },
   buatLabel: { ...font.semibold, fontSize: 15 },
-  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 16 },
-  emptyIcon: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.neutralSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-    alignSelf: 'center',
-  },
-  emptyTitle: { ...font.bold, fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  empty: { padding: 16 },
 });

@@ -16,8 +16,13 @@ interface Shown {
 /**
  * The red transient bar for failed actions. `bar` goes last inside the
  * screen's root view; `show(text)` puts a message up for four seconds.
+ * Placed above a bar of the screen's own at the bottom (a reply field), it
+ * leaves the bottom inset to that bar: `insetBottom: false`.
  */
-export function useMessageBar(): { show: (text: string) => void; bar: ReactElement } {
+export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } = {}): {
+  show: (text: string) => void;
+  bar: ReactElement;
+} {
   const [shown, setShown] = useState<Shown | null>(null);
   const show = useCallback((text: string) => {
     setShown((prev) => ({ text, serial: (prev?.serial ?? 0) + 1 }));
@@ -28,6 +33,7 @@ export function useMessageBar(): { show: (text: string) => void; bar: ReactEleme
       visible={shown !== null}
       onDismiss={() => setShown(null)}
       duration={MESSAGE_BAR_MS}
+      wrapperStyle={insetBottom ? undefined : styles.noInset}
       style={styles.bar}
       testID="message-bar"
     >
@@ -39,5 +45,6 @@ export function useMessageBar(): { show: (text: string) => void; bar: ReactEleme
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.danger, borderRadius: 10 },
+  noInset: { paddingBottom: 0 },
   text: { ...font.medium, color: colors.onBrand.text, fontSize: 14 },
 });

@@ -1,0 +1,27 @@
+// The app's Metro resolver: which requests it answers with the app's own
+// modules, and that everything else goes to Expo's resolver unchanged.
+import { join, relative } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./metro.config.js') as {
+  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => unknown };
+};
+
+const ROOT = __dirname;
+const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
+const APP_MODULE = 'src/screens/payment_detail.tsx';
+const PAPER_MODULE = 'node_modules/react-native-paper/lib/module/components/Icon.js';
+
+test.each([
+  ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
+  ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
+  ['./LogoSVG', QR_INDEX, 'src/ui/qr_no_logo.tsx'],
+  // The same relative name anywhere else, and every other module, are Expo's to resolve.
+  ['./LogoSVG', APP_MODULE, 'expo'],
+  ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
+  ['react-native-qrcode-svg', APP_MODULE, 'expo'],
+])('%s from %s', (moduleName, originModulePath, expected) => {
+  const fallback = jest.fn(() => 'expo');
+  const answer = config.resolver.resolveRequest({ originModulePath: join(ROOT, originModulePath), resolveRequest: fallback }, moduleName, 'android');
+  expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
+});

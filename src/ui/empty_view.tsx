@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, font } from '../theme';
+import { Icon, type IconName } from './icon';
+
+export interface EmptyViewProps {
+  icon: IconName;
+  title: string;
+  /** A line under the title. */
+  text?: string;
+  /** What the customer can do from here (a button), under the texts. */
+  action?: ReactNode;
+  /** The screen's own padding around it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A list with nothing in it: the icon in a grey circle, the title, its line and an action. */
+export function EmptyView({ icon, title, text, action, style, testID }: EmptyViewProps) {
+  return (
+    <View style={[styles.empty, style]} testID={testID}>
+      <View style={styles.iconCircle}>
+        <Icon name={icon} size={44} color={colors.textFaint} />
+      </View>
+      <Text style={[styles.title, action != null && styles.titleBeforeAction]}>{title}</Text>
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 32 },
+  iconCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.neutralSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+    alignSelf: 'center',
+  },
+  title: { ...font.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
+  titleBeforeAction: { marginBottom: 20 },
+  text: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center', marginTop: 6 },
+});
