@@ -5,9 +5,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 const tseslint = require('typescript-eslint');
 
 const ICONS_ROOT = { name: '@expo/vector-icons', message: 'Use Icon from ui/icon.' };
+// The app's own touchables, checked like React Native's.
+const TOUCHABLES = ['Tappable', 'IconButton'];
 const NO_TRANSPORT = { group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' };
 
 module.exports = defineConfig([
@@ -100,6 +103,25 @@ module.exports = defineConfig([
           message: 'Take colours from theme.ts (colors, palette, shadows), by role.',
         },
       ],
+    },
+  },
+  {
+    // What a screen reader is told: every touchable has a role and a label,
+    // roles, states, values and actions are ones the platforms know, and a
+    // touchable holds no other touchable (a reader reaches only the outer one).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-accessibility-props': ['error', { touchables: TOUCHABLES }],
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': ['error', { touchables: TOUCHABLES }],
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': ['error', { touchables: TOUCHABLES }],
     },
   },
   {

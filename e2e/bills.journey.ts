@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { firstOutOfOrder, readPdf } from '../src/test/pdf_checks';
+import { checkScreen } from './accessibility';
 import { byId, journey, logIn, restRequests, screenshot, settled, textOf } from './harness';
 
 /**
@@ -90,6 +91,7 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   assert.match(await textOf(page, 'bill-u:INV2410501'), /^\S+ \d{4} Belum bayar Rp 222\.000 Invoice: INV2410501 Jatuh tempo: \d{1,2} \w{3} \d{4} Pilih metode bayar$/);
   assert.match(await textOf(page, 'bill-h:INV2406096'), /^\S+ \d{4} Lunas Rp 202\.096 Invoice: INV2406096 Dibayar \d{1,2} \w{3} \d{4}$/);
   await screenshot(page, 'bills-tab');
+  await checkScreen(page, 'bills');
 
   // A paid invoice with discount, tax and unique code.
   await byId(page, 'bill-h:INV2406096').click();
@@ -100,6 +102,7 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   }
   await byId(page, 'btn-cetak-bagikan').scrollIntoViewIfNeeded();
   await screenshot(page, 'invoice-paid');
+  await checkScreen(page, 'paid invoice');
 
   await byId(page, 'btn-cetak-bagikan').click();
   const paid = await printedBlob(page, 1);
@@ -132,6 +135,7 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   assert.equal(await textOf(page, 'invoice-summary'), 'Invoice INV2410501 BELUM LUNAS Rp 222.000 No. Layanan: 110100001');
   assert.equal(await page.getByText('Informasi Pembayaran', { exact: true }).count(), 0);
   await screenshot(page, 'invoice-unpaid');
+  await checkScreen(page, 'unpaid invoice');
   await byId(page, 'btn-cetak').click();
   const unpaid = await printedBlob(page, 2);
   const unpaidPdf = readPdf(unpaid.bytes, 'journey-invoice-unpaid');

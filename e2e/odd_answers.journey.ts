@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './accessibility';
 import { byId, journey, logIn, sandbox, screenshot, settings, VIEWPORT } from './harness';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
@@ -41,6 +42,7 @@ journey('a failure message of 1,500 characters scrolls; "Coba Lagi" stays on scr
   await assertOnScreen(page, 'retry-button');
   assert.ok((await pageWidth(page)) <= VIEWPORT.width);
   await screenshot(page, 'error-view-long-message');
+  await checkScreen(page, 'dashboard error view');
 
   // The message can be read to its end.
   await byId(page, 'beranda-error-message').evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -117,6 +119,7 @@ for (const p of pages) {
       await error.getByText('Periksa koneksi internet Anda, lalu coba lagi.', { exact: true }).waitFor();
       assert.equal(await shown.locator('object').count(), 0);
       await screenshot(page, `web-page-${p.screen}-${kind}`);
+      if (kind === 'drop') await checkScreen(page, `${p.screen} error view`);
 
       await error.getByText('Coba Lagi', { exact: true }).click();
       await byId(page, 'page-loading').waitFor({ state: 'detached' });

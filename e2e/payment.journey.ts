@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { crc16ccitt } from '../sandbox/qris';
+import { checkScreen } from './accessibility';
 import { byId, journey, logIn, sandbox, screenshot, textOf } from './harness';
 
 const INVOICE = 'INV2410501';
@@ -46,6 +47,7 @@ journey(
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await screenshot(page, 'payment-picker');
+    await checkScreen(page, 'payment picker');
 
     // QRIS: the code on the screen is the server's payload, and its checksum holds.
     await byId(page, 'channel-QRIS').click();
@@ -65,6 +67,7 @@ journey(
     const svg = await byId(page, 'payment-qr').locator('svg').boundingBox();
     assert.deepEqual([svg?.width, svg?.height], [220, 220]);
     await screenshot(page, 'payment-qris');
+    await checkScreen(page, 'QRIS payment');
     const decoded = await readQr(page, 'payment-qr');
     assert.equal(decoded, (await heldPayment()).qrString);
     assert.match(decoded, /6304[0-9A-F]{4}$/);
@@ -78,6 +81,7 @@ journey(
       .getByText('Metode pembayaran yang sedang aktif akan dibatalkan, lalu Anda bisa pilih metode lain.', { exact: true })
       .waitFor();
     await screenshot(page, 'payment-ganti-dialog');
+    await checkScreen(page, 'change-method dialog');
     await byId(page, 'ganti-metode-dialog-confirm').click();
     await byId(page, 'channel-list').waitFor();
     await byId(page, 'channel-BCAVA').click();
@@ -92,6 +96,7 @@ journey(
     assert.equal(await textOf(page, 'payment-total'), 'Rp 226500');
     assert.equal(await byId(page, 'payment-qr-section').count(), 0);
     await screenshot(page, 'payment-va');
+    await checkScreen(page, 'virtual-account payment');
 
     // Paid on the server: the poll notices it within its next tick.
     await sandbox('A').setPayment(INVOICE, 'PAID');
@@ -101,12 +106,14 @@ journey(
     assert.equal(await byId(page, 'btn-ganti-metode').count(), 0);
     assert.equal(await byId(page, 'payment-poll-note').count(), 0);
     await screenshot(page, 'payment-paid');
+    await checkScreen(page, 'paid payment');
 
     // "Selesai": the dashboard loads again, with nothing due and the thank-you waiting unread.
     await byId(page, 'btn-selesai').click();
     await byId(page, 'no-tagihan-card').waitFor();
     await byId(page, 'notif-dot').waitFor();
     await screenshot(page, 'payment-dashboard-after');
+    await checkScreen(page, 'dashboard without a bill');
     await byId(page, 'notif-bell').click();
     await byId(page, 'riwayat-screen').getByText('Pembayaran Berhasil ✅', { exact: true }).waitFor();
     await page
@@ -115,6 +122,7 @@ journey(
         { exact: true },
       )
       .waitFor();
+    await checkScreen(page, 'notification history');
   },
   { timeout: 90_000 },
 );
@@ -137,6 +145,7 @@ journey(
     await page.getByText('Tidak ada metode pembayaran tersedia.', { exact: true }).waitFor();
     assert.equal(await byId(page, 'retry-button').count(), 0);
     await screenshot(page, 'payment-no-channels');
+    await checkScreen(page, 'payment picker without channels');
     await byId(page, 'header-back').click();
     await byId(page, 'tagihan-card').waitFor();
     await byId(page, 'btn-bayar').click();
@@ -166,6 +175,7 @@ journey(
     await byId(page, 'btn-buka-halaman').waitFor();
     assert.equal(await byId(page, 'payment-code-section').count(), 0);
     await screenshot(page, 'payment-ewallet');
+    await checkScreen(page, 'e-wallet payment');
     const [tab] = await Promise.all([phone.context.waitForEvent('page'), byId(page, 'btn-buka-halaman').click()]);
     assert.equal(tab.url(), (await sandbox('C').state()).payments[0].paymentUrl);
     await tab.close();
@@ -178,6 +188,7 @@ journey(
     assert.equal(await byId(page, 'btn-ganti-metode').count(), 0);
     assert.equal(await byId(page, 'btn-selesai').count(), 0);
     await screenshot(page, 'payment-expired');
+    await checkScreen(page, 'expired payment');
   },
   { timeout: 90_000 },
 );

@@ -2,6 +2,7 @@
 // questions and the chat button, about, and logging out for good.
 import assert from 'node:assert/strict';
 
+import { checkScreen } from './accessibility';
 import { byId, journey, logIn, screenshot, settings, stillShown, textOf } from './harness';
 
 const HELP_QUERY = '?text=Halo%20MyKelvora%20saya%20butuh%20bantuan.%20%5BApp%20MyKelvora%5D';
@@ -25,6 +26,7 @@ journey('profile, help and about, then logout lands on the login screen and a re
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await screenshot(page, 'profile-tab');
+  await checkScreen(page, 'profile');
   await page.getByText('MyKelvora v1.0.0', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-footer');
 
@@ -40,6 +42,7 @@ journey('profile, help and about, then logout lands on the login screen and a re
   );
   assert.equal(await byId(page, 'faq-1-answer').count(), 0);
   await screenshot(page, 'help-two-open');
+  await checkScreen(page, 'help');
 
   // The chat button opens WhatsApp with the region's number and the help message.
   await byId(page, 'btn-bantuan-whatsapp').scrollIntoViewIfNeeded();
@@ -59,6 +62,7 @@ journey('profile, help and about, then logout lands on the login screen and a re
   }
   assert.equal(await textOf(page, 'contact-website'), `Website ${settings.provider.websiteLabel}`);
   await screenshot(page, 'about-top');
+  await checkScreen(page, 'about');
   await byId(page, 'menu-rating').scrollIntoViewIfNeeded();
   await screenshot(page, 'about-bottom');
 

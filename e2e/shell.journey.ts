@@ -6,6 +6,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './accessibility';
 import {
   byId,
   chooseRegion,
@@ -74,6 +75,7 @@ describe('first start and the region sheet', () => {
     for (const r of REGIONS) assert.equal(await textOf(page, `region-${r.id}`), `${r.name} ${r.regency}`);
     assert.equal(await byId(page, 'region-confirm').isDisabled(), true);
     await screenshot(page, 'intro-region-sheet');
+    await checkScreen(page, 'region sheet');
 
     await byId(page, 'branch-sheet-backdrop').click({ position: { x: 195, y: 60 } });
     await stillShown(page, 'branch-sheet');
@@ -94,6 +96,7 @@ describe('first start and the region sheet', () => {
     await byId(page, 'branch-sheet').waitFor({ state: 'detached' });
     assert.equal(await textOf(page, 'region-chip'), 'Pekanbaru');
     await screenshot(page, 'intro');
+    await checkScreen(page, 'login intro');
 
     // The choice is stored: a new start shows it and asks nothing. The chip
     // shows the stored region once it has been read, and the sheet would have
@@ -134,6 +137,7 @@ describe('the login form', () => {
     assert.equal(await byId(page, 'input-password').getAttribute('placeholder'), '••••••••');
     assert.equal(await byId(page, 'input-password').getAttribute('type'), 'password');
     await screenshot(page, 'login-form');
+    await checkScreen(page, 'login form');
 
     await byId(page, 'input-phone').fill('081200000001');
     await byId(page, 'form-back').click();
@@ -165,6 +169,7 @@ describe('the login form', () => {
     await submitLogin(page, '081200000001', 'salah-sekali');
     await messageBar(page, SANDBOX_WRONG_PASSWORD);
     await screenshot(page, 'login-wrong-password');
+    await checkScreen(page, 'login form with the message bar');
     assert.equal(await byId(page, 'input-phone').inputValue(), '081200000001');
     assert.equal(await byId(page, 'input-password').inputValue(), 'salah-sekali');
     assert.equal(await byId(page, 'btn-login').isDisabled(), false);
@@ -193,6 +198,7 @@ describe('logging in and the session', () => {
     assert.equal(new Set(colours.slice(1)).size, 1);
     assert.notEqual(colours[0], colours[1]);
     await screenshot(page, 'home');
+    await checkScreen(page, 'dashboard');
 
     const logins = (await restRequests('A')).filter((r) => r.path === '/rest/v1/client/login');
     assert.equal(logins.length, 1);
@@ -267,6 +273,7 @@ describe('forgotten password and WhatsApp', () => {
     await openLoginForm(phone, 'pasir_pangaraian');
     await byId(page, 'btn-lupa-password').click();
     await byId(page, 'lupa-sheet').getByText('Lupa Password?', { exact: true }).waitFor();
+    await checkScreen(page, 'forgotten-password sheet');
     await byId(page, 'btn-buka-portal').click();
 
     const screen = byId(page, 'ubah-password-screen');
@@ -278,6 +285,7 @@ describe('forgotten password and WhatsApp', () => {
     await byId(page, 'page-loading').waitFor({ state: 'detached' });
     assert.ok(page.frames().some((f) => f.url() === portal), 'the portal page did not load in the frame');
     await screenshot(page, 'portal-lupa-password');
+    await checkScreen(page, 'portal web page');
 
     await byId(page, 'header-back').click();
     await byId(page, 'login-form').waitFor();

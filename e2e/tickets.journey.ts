@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './accessibility';
 import { byId, journey, logIn, restRequests, sandbox, screenshot, textOf, VIEWPORT } from './harness';
 
 const AGUS = { region: 'kerinci', phone: '081200000003', password: '1000003' };
@@ -28,6 +29,7 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
   assert.equal(await textOf(page, 'tiket-jumlah-aktif'), '1 tiket aktif');
   await page.getByText('Tiket Gangguan', { exact: true }).waitFor();
   await screenshot(page, 'tickets-list');
+  await checkScreen(page, 'ticket list');
 
   // The form, prefilled with the phone and the two-line address on one line.
   await byId(page, 'btn-tiket-plus').click();
@@ -38,6 +40,7 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await screenshot(page, 'tickets-form-empty');
+  await checkScreen(page, 'ticket form');
   await byId(page, 'input-judul').fill(`  ${JUDUL}  `);
   await byId(page, 'input-deskripsi').fill(`  ${DESKRIPSI}  `);
   await byId(page, 'chip-prioritas-tinggi').click();
@@ -83,17 +86,20 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
   assert.ok((await middleOf(page, theirs)) < 0.5, 'the staff\'s answer is not on the left');
   await page.getByText('Riwayat Balasan', { exact: true }).waitFor();
   await screenshot(page, 'tickets-conversation');
+  await checkScreen(page, 'ticket conversation');
 
   // Closing: the question, then the closed view.
   await byId(page, 'btn-tutup-tiket').click();
   await page.getByText('Tutup Tiket?', { exact: true }).waitFor();
   await page.getByText('Tiket yang ditutup tidak bisa dibuka kembali. Lanjutkan?', { exact: true }).waitFor();
   await screenshot(page, 'tickets-close-dialog');
+  await checkScreen(page, 'close-ticket dialog');
   await byId(page, 'tutup-dialog-confirm').click();
   await page.getByTestId('tiket-detail-status').getByText('Selesai', { exact: true }).waitFor();
   assert.equal(await byId(page, 'reply-bar').count(), 0);
   assert.equal(await byId(page, 'btn-tutup-tiket').count(), 0);
   await screenshot(page, 'tickets-closed');
+  await checkScreen(page, 'closed ticket');
 
   // Back on the list: one active ticket again.
   await byId(page, 'header-back').click();
@@ -109,6 +115,7 @@ journey('no tickets: the empty view leads to the form, which asks for title and 
   await page.getByText('Belum ada tiket', { exact: true }).waitFor();
   assert.equal(await textOf(page, 'tiket-jumlah-aktif'), '0 tiket aktif');
   await screenshot(page, 'tickets-list-empty');
+  await checkScreen(page, 'empty ticket list');
 
   await byId(page, 'tiket-empty').getByTestId('btn-buat-tiket').click();
   await byId(page, 'buat-tiket-form').waitFor();
@@ -116,5 +123,6 @@ journey('no tickets: the empty view leads to the form, which asks for title and 
   await byId(page, 'btn-kirim-tiket').click();
   await page.getByText('Judul dan deskripsi wajib diisi.', { exact: true }).waitFor();
   await screenshot(page, 'tickets-form-validation');
+  await checkScreen(page, 'ticket form with its message');
   assert.equal((await restRequests('A')).filter((r) => r.method === 'POST' && r.path === '/rest/v1/client/tiket').length, 0);
 });

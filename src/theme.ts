@@ -124,8 +124,8 @@ export const colors = {
   text: '#111827',
   /** Longer body text inside cards. */
   textSecondary: '#374151',
-  /** Labels, captions and secondary lines. */
-  textMuted: '#6B7280',
+  /** Labels, captions and secondary lines (4.5:1 on the screen's #F4F6FB too). */
+  textMuted: '#6A7180',
   /** Chevrons, footnotes, timestamps, muted icons. */
   textFaint: '#94A3B8',
 

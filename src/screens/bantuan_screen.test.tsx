@@ -36,7 +36,7 @@ const FAQ = [
 ] as const;
 
 const isOpen = (i: number) => screen.queryByTestId(`faq-${i}-answer`) !== null;
-const expectArrow = (i: number, color: string) => expect(screen.getByTestId(`faq-${i}-arrow`)).toHaveStyle({ color });
+const expectArrow = (i: number, color: string) => expect(screen.getByTestId(`faq-${i}-arrow`, { includeHiddenElements: true })).toHaveStyle({ color });
 
 describe('help items', () => {
   test('seven questions in order, all closed; each opens to its own answer', async () => {

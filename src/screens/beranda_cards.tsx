@@ -108,7 +108,6 @@ export function TagihanCard({ bill, onOpenTagihan, onBayar }: { bill: JsonObject
         bare
         style={[styles.rowBetween, styles.cardRow]}
         accessibilityRole="button"
-        accessibilityLabel="Tagihan Bulan Ini"
         testID="tagihan-card-header"
       >
         <View>

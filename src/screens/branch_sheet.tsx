@@ -51,7 +51,6 @@ export function BranchSheet({ initial, onSelect }: { initial: Region | null; onS
               accessibilityRole="radio"
               accessibilityState={{ selected: isSelected, checked: isSelected }}
               aria-checked={isSelected}
-              accessibilityLabel={`${r.name}, ${r.regency}`}
               testID={`region-${r.id}`}
             >
               <View style={[styles.regionBadge, isSelected && styles.regionBadgeSelected]}>

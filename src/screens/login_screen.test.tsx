@@ -50,7 +50,9 @@ describe('region sheet', () => {
     await screen.findByTestId('branch-sheet');
     expect(screen.getByText('Pilih sesuai lokasi pemasangan internet Anda')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('branch-sheet-backdrop'));
+    // Nothing to close: a screen reader finds no "Tutup" behind the sheet.
+    expect(screen.queryByLabelText('Tutup')).toBeNull();
+    fireEvent.press(screen.getByTestId('branch-sheet-backdrop', { includeHiddenElements: true }));
     await flushSettled();
     expect(screen.getByTestId('branch-sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('region-confirm')).toBeDisabled();
@@ -60,7 +62,7 @@ describe('region sheet', () => {
     expect(screen.queryByTestId('login-form')).toBeNull();
 
     fireEvent.press(screen.getByTestId('region-pekanbaru'));
-    expect(screen.getByTestId('region-pekanbaru-check')).toBeOnTheScreen();
+    expect(screen.getByTestId('region-pekanbaru-check', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('region-confirm')).toBeEnabled();
     fireEvent.press(screen.getByTestId('region-confirm'));
 
@@ -82,7 +84,7 @@ describe('region sheet', () => {
 
     fireEvent.press(screen.getByTestId('region-chip'));
     await screen.findByTestId('branch-sheet');
-    expect(screen.getByTestId('region-pasir_pangaraian-check')).toBeOnTheScreen();
+    expect(screen.getByTestId('region-pasir_pangaraian-check', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('region-confirm')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('region-pematang'));

@@ -13,7 +13,7 @@ import type { Region } from '../services/regions';
 import { colors, font, gradients, palette } from '../theme';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { failureText } from '../ui/failure_text';
-import { Icon } from '../ui/icon';
+import { decorative, Icon } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
 import { useMessageBar } from '../ui/message_bar';
 import { InsetSpacer, Screen } from '../ui/screen';
@@ -223,7 +223,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
               placeholder="08xxxxxxxxxx"
               keyboardType="phone-pad"
               autoComplete="tel"
-              left={<TextInput.Icon icon="phone-outline" />}
+              left={<TextInput.Icon icon="phone-outline" {...decorative} />}
               style={styles.input}
               outlineStyle={styles.inputOutline}
               testID="input-phone"
@@ -238,8 +238,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
               secureTextEntry={obscurePassword}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
-              left={<TextInput.Icon icon="lock-outline" />}
+              autoComplete="current-password"
+              left={<TextInput.Icon icon="lock-outline" {...decorative} />}
               right={
                 <TextInput.Icon
                   icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
@@ -298,11 +298,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         visible={branchSheet !== null}
         dismissible={branchSheet?.dismissible ?? true}
         onDismiss={closeBranchSheet}
+        title="Pilih Wilayah Layanan"
         testID="branch-sheet"
       >
         {branchSheet ? <BranchSheet key={branchSheet.serial} initial={region} onSelect={onSelectRegion} /> : null}
       </BottomSheet>
-      <BottomSheet visible={lupaSheet} dismissible onDismiss={closeLupaSheet} testID="lupa-sheet">
+      <BottomSheet visible={lupaSheet} dismissible onDismiss={closeLupaSheet} title="Lupa Password?" testID="lupa-sheet">
         <LupaPasswordSheet
           onOpenPortal={openPortal}
           onWhatsApp={() => {

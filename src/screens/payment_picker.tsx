@@ -63,7 +63,6 @@ function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
       onPress={onPress}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={tile.name}
       testID={`channel-${tile.code}`}
     >
       <View style={styles.iconBox} testID={`channel-icon-${tile.icon}`}>

@@ -73,7 +73,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Opens Budi's payment and creates one with a bank's virtual account. */
 async function waitingPayment() {
   const app = await openPayment();
-  fireEvent.press(screen.getByLabelText('BNI Virtual Account'));
+  fireEvent.press(screen.getByText('BNI Virtual Account'));
   await until(() => expect(screen.getByTestId('banner-waiting')).toBeOnTheScreen());
   return app;
 }
@@ -229,7 +229,7 @@ describe('changing the method', () => {
     advancePoll();
     expect(status.calls()).toBe(1);
 
-    fireEvent.press(screen.getByLabelText('QRIS (semua e-wallet & m-banking)'));
+    fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
     await until(() => expect(screen.getByTestId('payment-qr-section')).toBeOnTheScreen());
     status.arrivals.push('new payment shown');
     await status.settled();

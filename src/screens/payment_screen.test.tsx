@@ -182,7 +182,7 @@ describe('creating a payment', () => {
   ])('set %s, %s: the payment detail with its means', async (set, code, tileName, shown) => {
     const payer = PAYERS[set];
     await openPayment(payer);
-    fireEvent.press(screen.getByLabelText(tileName));
+    fireEvent.press(screen.getByText(tileName));
     // The spinner stands in for the tiles while the payment is created.
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('channel-list')).toBeNull();
@@ -213,7 +213,7 @@ describe('creating a payment', () => {
   test('an answer without "data" opens the detail with placeholders and nothing to pay with', async () => {
     await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: null });
     await openPayment();
-    fireEvent.press(screen.getByLabelText('BNI Virtual Account'));
+    fireEvent.press(screen.getByText('BNI Virtual Account'));
     await screen.findByTestId('payment-detail');
     expectDetail(BUDI.invoice, { total: 'Rp -', via: 'via -' });
   });
@@ -224,7 +224,7 @@ describe('creating a payment', () => {
   ])('a creation that fails with %s shows its message; "Coba Lagi" loads the channels, it does not pay again', async (_name, fault, text) => {
     await sb.sandbox.control('A').injectFault({ path: P.pay, ...fault });
     await openPayment();
-    fireEvent.press(screen.getByLabelText('QRIS (semua e-wallet & m-banking)'));
+    fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-detail')).toBeNull();
 
@@ -245,7 +245,7 @@ describe('payment page button', () => {
     setLinksOpenable(openable);
     await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: url } });
     await openPayment();
-    fireEvent.press(screen.getByLabelText('DANA'));
+    fireEvent.press(screen.getByText('DANA'));
     fireEvent.press(await screen.findByText('Buka Halaman Pembayaran'));
     await flushSettled();
     expect(linkCalls.map((c) => c.kind)).toEqual(calls);
@@ -256,7 +256,7 @@ describe('payment page button', () => {
   test('an empty address shows no button', async () => {
     await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: '' } });
     await openPayment();
-    fireEvent.press(screen.getByLabelText('DANA'));
+    fireEvent.press(screen.getByText('DANA'));
     await screen.findByTestId('payment-detail');
     expect(screen.queryByText('Buka Halaman Pembayaran')).toBeNull();
   });

@@ -39,55 +39,59 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
   const v = billCardValues(bill);
   // A bill without invoice number cannot be opened or paid.
   const usable = v.invoice !== '-';
+  const status = v.lunas ? 'Lunas' : 'Belum bayar';
+  // The part that opens the invoice is named by what it shows (no label of
+  // its own); the pay button sits beside it, not inside it, so a reader
+  // reaches each control on its own.
   return (
-    <Tappable
-      onPress={usable ? () => onOpen(v.invoice) : undefined}
-      disabled={!usable}
-      style={[styles.card, v.lunas ? styles.paidFrame : styles.unpaidFrame]}
-      accessibilityRole="button"
-      accessibilityLabel={`Tagihan ${v.periode}, ${v.lunas ? 'Lunas' : 'Belum bayar'}`}
-      accessibilityState={{ disabled: !usable }}
-      testID={testID}
-    >
-      <View style={styles.topRow}>
-        <Text style={styles.period} testID="bill-periode">
-          {v.periode}
+    <View style={[styles.card, v.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
+      <Tappable
+        onPress={usable ? () => onOpen(v.invoice) : undefined}
+        disabled={!usable}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !usable }}
+        testID={testID && `open-${testID}`}
+      >
+        <View style={styles.topRow}>
+          <Text style={styles.period} testID="bill-periode">
+            {v.periode}
+          </Text>
+          <StatusPill label={status} tone={v.lunas ? 'success' : 'warning'} testID="bill-badge" />
+        </View>
+        <Text style={styles.amount} testID="bill-total">
+          {v.total}
         </Text>
-        <StatusPill label={v.lunas ? 'Lunas' : 'Belum bayar'} tone={v.lunas ? 'success' : 'warning'} testID="bill-badge" />
-      </View>
-      <Text style={styles.amount} testID="bill-total">
-        {v.total}
-      </Text>
-      {usable ? (
-        <Text style={styles.invoice} testID="bill-invoice">
-          {`Invoice: ${v.invoice}`}
-        </Text>
-      ) : null}
-      {v.lunas ? (
-        <Text style={styles.line} testID="bill-dibayar">
-          {`Dibayar ${v.dibayar}`}
-        </Text>
-      ) : (
-        <>
+        {usable ? (
+          <Text style={styles.invoice} testID="bill-invoice">
+            {`Invoice: ${v.invoice}`}
+          </Text>
+        ) : null}
+        {v.lunas ? (
+          <Text style={styles.line} testID="bill-dibayar">
+            {`Dibayar ${v.dibayar}`}
+          </Text>
+        ) : (
           <Text style={styles.line} testID="bill-tempo">
             {'Jatuh tempo: '}
             <Text style={styles.due}>{v.jatuhTempo}</Text>
           </Text>
-          <Button
-            mode="contained"
-            onPress={() => onPay(v.invoice)}
-            disabled={!usable}
-            style={styles.pay}
-            contentStyle={styles.payContent}
-            labelStyle={styles.payLabel}
-            accessibilityLabel="Pilih metode bayar"
-            testID="btn-pilih-bayar"
-          >
-            Pilih metode bayar
-          </Button>
-        </>
+        )}
+      </Tappable>
+      {v.lunas ? null : (
+        <Button
+          mode="contained"
+          onPress={() => onPay(v.invoice)}
+          disabled={!usable}
+          style={styles.pay}
+          contentStyle={styles.payContent}
+          labelStyle={styles.payLabel}
+          accessibilityLabel="Pilih metode bayar"
+          testID="btn-pilih-bayar"
+        >
+          Pilih metode bayar
+        </Button>
       )}
-    </Tappable>
+    </View>
   );
 }
 

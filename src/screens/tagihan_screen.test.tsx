@@ -222,7 +222,7 @@ describe('odd answers', () => {
     await fault('A', RIWAYAT, {});
     const app = await openTagihan();
     expect(cards()).toEqual([['Maret 2025', 'Belum bayar', 'Rp 5.000', 'Jatuh tempo: 10 Mar 2025']]);
-    fireEvent.press(screen.getByTestId('bill-u:'));
+    fireEvent.press(screen.getByTestId('open-bill-u:'));
     fireEvent.press(screen.getByTestId('btn-pilih-bayar'));
     await flushSettled();
     expect(app.stack()).toEqual(['TagihanScreen']);
@@ -284,7 +284,7 @@ describe('leaving and coming back', () => {
     const app = await openTagihan();
     const loads = watchCalls(ScreenRequests, 'tagihanList');
     try {
-      fireEvent.press(screen.getByTestId('bill-h:INV2409377'));
+      fireEvent.press(screen.getByTestId('open-bill-h:INV2409377'));
       await waitFor(() => expect(app.stack()).toEqual(['TagihanScreen', 'DetailInvoiceScreen']));
       expect(app.navigation.getCurrentRoute()?.params).toEqual({ invoice: 'INV2409377' });
       await screen.findByText('Invoice INV2409377');

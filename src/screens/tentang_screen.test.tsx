@@ -87,12 +87,12 @@ test('"Alamat" is no button and has no chevron; the tappable rows have one', asy
   await openTentang();
   const alamat = screen.getByTestId('contact-alamat');
   expect(alamat.props.accessibilityRole).toBeUndefined();
-  expect(screen.queryByTestId('contact-alamat-chevron')).toBeNull();
+  expect(screen.queryByTestId('contact-alamat-chevron', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(alamat);
   await flushSettled();
   expect(linkCalls).toEqual([]);
-  expect(screen.getByTestId('contact-whatsapp-chevron')).toBeOnTheScreen();
-  expect(screen.getByTestId('contact-website-chevron')).toBeOnTheScreen();
+  expect(screen.getByTestId('contact-whatsapp-chevron', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByTestId('contact-website-chevron', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('a logo that cannot be loaded gives way to the navy square with the Wi-Fi mark, nothing else changes', async () => {

@@ -137,7 +137,6 @@ function ContactItem({
       bare
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       testID={testID}
     >
       {content}

@@ -131,7 +131,6 @@ function TiketCard({ tiket, index, onPress }: { tiket: JsonObject; index: number
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Tiket #${id}, ${judul}`}
       testID={`tiket-card-${index}`}
     >
       <View style={styles.cardTop}>

@@ -3,12 +3,15 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { decorative } from './icon';
 
 export interface BottomSheetProps {
   visible: boolean;
   /** Whether a tap outside, a drag down on the handle or the back action closes the sheet. */
   dismissible: boolean;
   onDismiss: () => void;
+  /** The sheet's title, its name for a screen reader. */
+  title: string;
   children: ReactNode;
   testID?: string;
 }
@@ -20,7 +23,7 @@ const DRAG_CLOSE = 80;
  * A modal sheet rising from the bottom edge, with a grey handle bar. A sheet
  * that is not dismissible can only be left through its own buttons.
  */
-export function BottomSheet({ visible, dismissible, onDismiss, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({ visible, dismissible, onDismiss, title, children, testID = 'bottom-sheet' }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -51,13 +54,16 @@ export function BottomSheet({ visible, dismissible, onDismiss, children, testID 
       onShow={() => drag.setValue(0)}
       statusBarTranslucent
       navigationBarTranslucent
+      {...{ 'aria-label': title }}
     >
       <View style={styles.root}>
+        {/* A sheet that cannot be dismissed has no "Tutup" for a reader to find. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel="Tutup"
+          {...(dismissible ? {} : decorative)}
           testID={`${testID}-backdrop`}
         >
           <View style={styles.scrim} />

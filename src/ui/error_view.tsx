@@ -25,7 +25,14 @@ export function ErrorView({ message, onRetry, title, icon = 'alert-circle-outlin
       </View>
       {title ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
       {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}
-      <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent} nestedScrollEnabled testID={`${testID}-message`}>
+      {/* Reachable by keyboard, so a long message can be scrolled without touch. */}
+      <ScrollView
+        style={styles.messageBox}
+        contentContainerStyle={styles.messageContent}
+        nestedScrollEnabled
+        tabIndex={0}
+        testID={`${testID}-message`}
+      >
         <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
       </ScrollView>
       {onRetry ? (
