@@ -1,7 +1,7 @@
 // The readers of json.ts on arbitrary answers: they never throw, give the type
 // they promise, and decodeJson reads every text exactly as the lossless parser does.
 import * as fc from 'fast-check';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { asList, asObject, asString, decodeJson, encodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonValue } from './json';
 import { configureProperties, jsonText, jsonValue, key, repeatedKeyText } from './test/arbitraries';
@@ -47,6 +47,16 @@ test('a decoded value written again and decoded once more is the same value', ()
   fc.assert(
     fc.property(jsonValue, (v) => {
       expect(plain(decodeJson(encodeJson(v)))).toEqual(plain(v));
+    }),
+  );
+});
+
+test('a value of plain numbers is written as the lossless writer writes it', () => {
+  // The decoded numbers made plain, with texts and keys of every kind.
+  const plainValue = jsonValue.map((v) => JSON.parse(stringify(v) ?? 'null') as unknown);
+  fc.assert(
+    fc.property(fc.oneof(plainValue, fc.array(fc.string()), fc.dictionary(fc.string(), fc.oneof(fc.double(), fc.string(), fc.constant(undefined)))), (v) => {
+      expect(encodeJson(v)).toBe(stringify(v) ?? 'null');
     }),
   );
 });
