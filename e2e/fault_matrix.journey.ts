@@ -31,7 +31,8 @@ import {
   type FaultTarget,
   type MatrixRow,
 } from './fault_matrix_cells';
-import { CUSTOMERS, SCREENS, shown, type RowPhone, type ScreenRow } from './fault_matrix_screens';
+import { SCREENS } from './fault_matrix_screens';
+import { CUSTOMERS, shown, type RowPhone, type ScreenRow } from './fault_matrix_steps';
 import { byId, logIn, newPhone, openLoginForm, resetSandbox, sandbox, screenshot, settled, submitLogin } from './harness';
 
 async function rowPhone(row: ScreenRow, path = ''): Promise<RowPhone> {
