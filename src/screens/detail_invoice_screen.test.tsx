@@ -161,8 +161,8 @@ describe('failures', () => {
     ['a refusal', { path: detailPath('INV9'), kind: 'statusFalse', message: 'Tagihan tidak ditemukan.' }, 'Tagihan tidak ditemukan.'],
     ['a dropped connection', { path: detailPath('INV9'), kind: 'drop' }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
     ['"data" that is no object', { path: detailPath('INV9'), kind: 'wrongData', data: 'teks' }, 'Gagal memuat detail invoice.'],
-  ])('%s: the message in red, no retry and no print buttons; back still closes', async (_name, spec, message) => {
-    await sb.sandbox.control('A').injectFault(spec);
+  ])('%s: the message in red, no retry and no print buttons; back still closes', async (_name, fault, message) => {
+    await sb.sandbox.control('A').injectFault(fault);
     const app = renderApp({ name: 'HomeScreen' });
     await screen.findByTestId('home-screen');
     await act(async () => app.navigation.navigate('DetailInvoiceScreen', { invoice: 'INV9' }));

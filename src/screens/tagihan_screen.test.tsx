@@ -237,8 +237,8 @@ describe('failures', () => {
     ['a refusal with the server\'s message', { path: TAGIHAN, kind: 'statusFalse', message: 'Server sedang perawatan.' }, 'Server sedang perawatan.'],
     ['a dropped connection', { path: TAGIHAN, kind: 'drop' }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
     ['an unpaid list with something besides objects', { path: TAGIHAN, kind: 'wrongData', data: [{ invoice: 'A' }, 'B'] }, 'Gagal memuat data tagihan.'],
-  ])('%s shows the error view; "Coba Lagi" loads again', async (_name, spec, message) => {
-    await sb.sandbox.control('A').injectFault(spec);
+  ])('%s shows the error view; "Coba Lagi" loads again', async (_name, fault, message) => {
+    await sb.sandbox.control('A').injectFault(fault);
     await openTagihan();
     expect(within(screen.getByTestId('tagihan-error')).getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Coba Lagi'));
