@@ -242,3 +242,7 @@ export const tabColors = {
   indicator: `${theme.colors.primary}1F`,
   idle: colors.textMuted,
 } as const;
+
+// The printed invoice's colours live beside the scheme, in a module without
+// React Native, so that the document can also be built in plain Node.
+export { printColors, type RgbFraction } from './theme_print';

@@ -37,6 +37,7 @@ import {
 } from 'pdf-lib/cjs/index';
 
 import type { JsonObject } from '../json';
+import { printColors, type RgbFraction } from '../theme_print';
 import { invoiceView, type InvoiceRow } from './invoice_model';
 
 // A4 portrait at 72 points per inch (21.0 × 29.7 cm), 2 cm margins.
@@ -74,11 +75,12 @@ const STAMP = {
   fromRight: 40,
 };
 
-const BLACK = rgb(0, 0, 0);
-const DARK_GREY = rgb(0.3803921568627451, 0.3803921568627451, 0.3803921568627451);
-const LIGHT_GREY = rgb(0.6196078431372549, 0.6196078431372549, 0.6196078431372549);
-const GREEN = { r: 0.2196078431372549, g: 0.5568627450980392, b: 0.23529411764705882 };
-const RULE = rgb(0.8, 0.8, 0.8);
+const asRgb = (c: RgbFraction) => rgb(c.r, c.g, c.b);
+const TEXT = asRgb(printColors.text);
+const LABEL = asRgb(printColors.label);
+const FOOTER = asRgb(printColors.footer);
+const STAMP_COLOUR = printColors.stamp;
+const DIVIDER = asRgb(printColors.divider);
 
 interface Fonts {
   regular: PDFFont;
@@ -176,8 +178,8 @@ class Column {
     this.logoTile(LEFT, logoTop - LOGO_SIZE);
     const textTop = this.y - (height - block) / 2;
     const textLeft = LEFT + LOGO_SIZE + 12;
-    this.text('KELVORA NETWORK', bold, 18, BLACK, { left: textLeft, top: textTop });
-    this.text('Invoice Tagihan Internet', regular, ROW_SIZE, DARK_GREY, { left: textLeft, top: textTop - lineHeight(bold, 18) });
+    this.text('KELVORA NETWORK', bold, 18, TEXT, { left: textLeft, top: textTop });
+    this.text('Invoice Tagihan Internet', regular, ROW_SIZE, LABEL, { left: textLeft, top: textTop - lineHeight(bold, 18) });
     this.y -= height;
   }
 
@@ -193,12 +195,12 @@ class Column {
   }
 
   divider(): void {
-    this.page?.drawLine({ start: { x: LEFT, y: this.y - 0.5 }, end: { x: RIGHT, y: this.y - 0.5 }, thickness: 1, color: RULE });
+    this.page?.drawLine({ start: { x: LEFT, y: this.y - 0.5 }, end: { x: RIGHT, y: this.y - 0.5 }, thickness: 1, color: DIVIDER });
     this.y -= 1;
   }
 
   heading(text: string): void {
-    this.text(text, this.fonts.bold, HEADING_SIZE, BLACK, { top: this.y });
+    this.text(text, this.fonts.bold, HEADING_SIZE, TEXT, { top: this.y });
     this.y -= lineHeight(this.fonts.bold, HEADING_SIZE);
   }
 
@@ -212,21 +214,21 @@ class Column {
     const line = lineHeight(valueFont, ROW_SIZE);
     const height = Math.max(lineHeight(regular, ROW_SIZE), lines.length * line);
     const top = this.y - 3;
-    this.text(labelText, regular, ROW_SIZE, DARK_GREY, { top: top - (height - lineHeight(regular, ROW_SIZE)) / 2 });
-    lines.forEach((l, i) => this.text(l, valueFont, ROW_SIZE, BLACK, { right: RIGHT, top: top - (height - lines.length * line) / 2 - i * line }));
+    this.text(labelText, regular, ROW_SIZE, LABEL, { top: top - (height - lineHeight(regular, ROW_SIZE)) / 2 });
+    lines.forEach((l, i) => this.text(l, valueFont, ROW_SIZE, TEXT, { right: RIGHT, top: top - (height - lines.length * line) / 2 - i * line }));
     this.y -= height + 6;
   }
 
   total(value: string): void {
     const { bold } = this.fonts;
-    this.text('TOTAL', bold, TOTAL_SIZE, BLACK, { top: this.y });
-    this.text(value, bold, TOTAL_SIZE, BLACK, { right: RIGHT, top: this.y });
+    this.text('TOTAL', bold, TOTAL_SIZE, TEXT, { top: this.y });
+    this.text(value, bold, TOTAL_SIZE, TEXT, { right: RIGHT, top: this.y });
     this.y -= lineHeight(bold, TOTAL_SIZE);
   }
 
   footer(): void {
     const { regular } = this.fonts;
-    this.text('Dicetak otomatis dari aplikasi MyKelvora', regular, 9, LIGHT_GREY, { top: this.y });
+    this.text('Dicetak otomatis dari aplikasi MyKelvora', regular, 9, FOOTER, { top: this.y });
     this.y -= lineHeight(regular, 9);
   }
 }
@@ -255,11 +257,11 @@ function drawStamp(page: PDFPage, bold: PDFFont): void {
   const centreY = BOX_TOP - s.fromTop - height / 2;
   const cos = Math.cos(s.angle);
   const sin = Math.sin(s.angle);
-  const green = rgb(GREEN.r, GREEN.g, GREEN.b);
+  const green = asRgb(STAMP_COLOUR);
   page.pushOperators(
     pushGraphicsState(),
     concatTransformationMatrix(cos, sin, -sin, cos, centreX, centreY),
-    setStrokingRgbColor(GREEN.r, GREEN.g, GREEN.b),
+    setStrokingRgbColor(STAMP_COLOUR.r, STAMP_COLOUR.g, STAMP_COLOUR.b),
     setLineWidth(s.border),
     ...roundedRect(-width / 2, -height / 2, width, height, s.radius),
     stroke(),
