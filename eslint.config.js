@@ -6,6 +6,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
+const prettierOff = require('eslint-config-prettier/flat');
 const tseslint = require('typescript-eslint');
 
 const ICONS_ROOT = { name: '@expo/vector-icons', message: 'Use Icon from ui/icon.' };
@@ -59,7 +60,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: [ICONS_ROOT],
-          patterns: [{ group: ['**/screens/**', '**/ui/**', '../screens', '../ui'], message: 'Services and platform adapters never import screens or ui/.' }],
+          patterns: [
+            {
+              group: ['**/screens/**', '**/ui/**', '../screens', '../ui'],
+              message: 'Services and platform adapters never import screens or ui/.',
+            },
+          ],
         },
       ],
     },
@@ -129,6 +135,8 @@ module.exports = defineConfig([
     files: ['**/*.cjs', 'settings/*.js', 'src/test/*.js', '*.config.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
+  // Layout is Prettier's (`prettier --check` runs beside ESLint in `npm run lint`).
+  prettierOff,
   {
     ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', '.artifacts/*', '.expo/*', 'node_modules/*'],
   },

@@ -22,6 +22,10 @@ test.each([
   ['react-native-qrcode-svg', APP_MODULE, 'expo'],
 ])('%s from %s', (moduleName, originModulePath, expected) => {
   const fallback = jest.fn(() => 'expo');
-  const answer = config.resolver.resolveRequest({ originModulePath: join(ROOT, originModulePath), resolveRequest: fallback }, moduleName, 'android');
+  const answer = config.resolver.resolveRequest(
+    { originModulePath: join(ROOT, originModulePath), resolveRequest: fallback },
+    moduleName,
+    'android',
+  );
   expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
 });

@@ -67,7 +67,9 @@ export const benchmark: Benchmark = {
           await page.getByTestId('beranda-scroll').waitFor();
           await page.evaluate(ARM_TIMER);
           await page.getByTestId('tab-tagihan').click();
-          const ms = (await (await page.waitForFunction(() => (window as unknown as { __tabToCard?: number }).__tabToCard)).jsonValue()) as number;
+          const ms = (await (
+            await page.waitForFunction(() => (window as unknown as { __tabToCard?: number }).__tabToCard)
+          ).jsonValue()) as number;
           if (process.env.BENCH_VERBOSE) process.stdout.write(`  ${count} bills: ${ms.toFixed(1)} ms\n`);
           if (round >= WARMUP) samples[count].push(ms);
           if (round >= WARMUP && count === LONG) {

@@ -85,7 +85,13 @@ export function fetchedSoFar(page: Page): Promise<Fetched[]> {
   return page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
       const r = e as PerformanceResourceTiming;
-      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize, initiatorType: r.initiatorType };
+      return {
+        name: r.name,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+        transferSize: r.transferSize,
+        initiatorType: r.initiatorType,
+      };
     }),
   );
 }

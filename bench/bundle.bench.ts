@@ -44,7 +44,11 @@ function hermesBytes(dir: string): number {
   return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
-const shortName = (file: string) => file.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '.js');
+const shortName = (file: string) =>
+  file
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]{32}\.js$/, '.js');
 
 export const benchmark: Benchmark = {
   name: 'bundle',
@@ -93,9 +97,27 @@ export const benchmark: Benchmark = {
       const before = webJs(await revisionExport(BEFORE, 'web'));
       const beforeHbc = hermesBytes(await revisionExport(BEFORE, 'android'));
       figures.push(
-        { figure: 'Initial web JS, gzip -9, against the before build', app: app.initial.gzip / KB, reference: before.initial.gzip / KB, referenceLabel: beforeLabel(), unit: 'KB' },
-        { figure: 'Initial web JS, raw, against the before build', app: app.initial.raw / KB, reference: before.initial.raw / KB, referenceLabel: beforeLabel(), unit: 'KB' },
-        { figure: 'Android Hermes bundle, against the before build', app: appHbc / MB, reference: beforeHbc / MB, referenceLabel: beforeLabel(), unit: 'MB' },
+        {
+          figure: 'Initial web JS, gzip -9, against the before build',
+          app: app.initial.gzip / KB,
+          reference: before.initial.gzip / KB,
+          referenceLabel: beforeLabel(),
+          unit: 'KB',
+        },
+        {
+          figure: 'Initial web JS, raw, against the before build',
+          app: app.initial.raw / KB,
+          reference: before.initial.raw / KB,
+          referenceLabel: beforeLabel(),
+          unit: 'KB',
+        },
+        {
+          figure: 'Android Hermes bundle, against the before build',
+          app: appHbc / MB,
+          reference: beforeHbc / MB,
+          referenceLabel: beforeLabel(),
+          unit: 'MB',
+        },
       );
     }
     return figures;

@@ -9,15 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { SandboxControl } from '../sandbox/control_client';
 import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
-import {
-  fetchedSoFar,
-  launchBrowser,
-  markFirstShown,
-  newPhoneContext,
-  shownAt,
-  throttleCpu,
-  trackRequests,
-} from './browser';
+import { fetchedSoFar, launchBrowser, markFirstShown, newPhoneContext, shownAt, throttleCpu, trackRequests } from './browser';
 import { median, type Benchmark, type Figure } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_DASHBOARD_ROUNDS ?? 9);
@@ -174,7 +166,15 @@ export const benchmark: Benchmark = {
         const against = (figure: string, latencyMs: number, rate: number, k: keyof Sample): Figure[] => {
           const reference = of('before', latencyMs, rate, k);
           if (Number.isNaN(reference)) return [];
-          return [{ figure: `${figure}, against the before build`, app: of('app', latencyMs, rate, k), reference, referenceLabel: beforeLabel(), unit: 'ms' }];
+          return [
+            {
+              figure: `${figure}, against the before build`,
+              app: of('app', latencyMs, rate, k),
+              reference,
+              referenceLabel: beforeLabel(),
+              unit: 'ms',
+            },
+          ];
         };
         figures.push(
           ...against(`Dashboard, answers +${LATENCY_MS} ms: session known → content`, LATENCY_MS, 1, 'fromSession'),

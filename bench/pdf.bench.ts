@@ -42,7 +42,12 @@ async function buildFigures(): Promise<Figure[]> {
     ms.push(nowMs() - t);
   }
   return [
-    { figure: 'Invoice PDF build (paid invoice, logo embedded once)', app: median(ms), unit: 'ms', note: `median of ${BUILDS}, Node after one warm-up build` },
+    {
+      figure: 'Invoice PDF build (paid invoice, logo embedded once)',
+      app: median(ms),
+      unit: 'ms',
+      note: `median of ${BUILDS}, Node after one warm-up build`,
+    },
     { figure: 'Invoice PDF size', app: bytes.length, unit: 'bytes', note: 'one A4 page; almost all of it the logo image' },
   ];
 }

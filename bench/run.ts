@@ -24,7 +24,7 @@ function context(): BenchContext & { stop(): Promise<void> } {
   return {
     chromiumPath() {
       const path = findChromium();
-      if (!path) throw new Error('no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH)');
+      if (!path) throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
       return path;
     },
     stack() {

@@ -7,16 +7,7 @@
 import type { Browser } from 'playwright-core';
 
 import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
-import {
-  fetchedSoFar,
-  launchBrowser,
-  markFirstShown,
-  newPhoneContext,
-  shownAt,
-  throttleCpu,
-  trackRequests,
-  type Fetched,
-} from './browser';
+import { fetchedSoFar, launchBrowser, markFirstShown, newPhoneContext, shownAt, throttleCpu, trackRequests, type Fetched } from './browser';
 import { median, type Benchmark, type Figure } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 11);

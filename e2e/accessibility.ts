@@ -41,10 +41,10 @@ interface ColourPair {
 export const DESIGN_COLOUR_PAIRS: readonly ColourPair[] = [
   { text: '#16a34a', background: '#f0fdf4', ratio: 3.15, where: 'green pill: "Lunas", a closed ticket, the line online' },
   { text: '#d97706', background: '#fef3c7', ratio: 2.86, where: 'amber pill: "Belum bayar", "BELUM LUNAS", an open ticket' },
-  { text: '#d97706', background: '#ffffff', ratio: 3.19, where: 'a bill\'s due date in bold amber on its white card' },
+  { text: '#d97706', background: '#ffffff', ratio: 3.19, where: "a bill's due date in bold amber on its white card" },
   { text: '#ffffff', background: '#d97706', ratio: 3.19, where: 'the amber button "Hubungi via WhatsApp" of the forgotten-password sheet' },
   { text: '#dc2626', background: '#f4f6fb', ratio: 4.47, where: '"Keluar dari akun" in red on the screen' },
-  { text: '#94a3b8', background: '#ffffff', ratio: 2.56, where: 'a bill\'s invoice number in small light grey type' },
+  { text: '#94a3b8', background: '#ffffff', ratio: 2.56, where: "a bill's invoice number in small light grey type" },
   { text: '#dc2626', background: '#e5e9ed', ratio: 3.96, where: 'a confirm dialog\'s red action ("Tutup Tiket") on the dialog\'s surface' },
 ];
 
@@ -64,7 +64,11 @@ export function contrastRatio(a: Hex, b: Hex): number {
 }
 
 for (const pair of DESIGN_COLOUR_PAIRS) {
-  assert.equal(contrastRatio(pair.text, pair.background), pair.ratio, `the listed ratio of ${pair.text} on ${pair.background} (${pair.where})`);
+  assert.equal(
+    contrastRatio(pair.text, pair.background),
+    pair.ratio,
+    `the listed ratio of ${pair.text} on ${pair.background} (${pair.where})`,
+  );
 }
 
 const isDesignPair = (fg: string, bg: string) =>
@@ -99,10 +103,12 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
         if (data?.fgColor && data.bgColor && isDesignPair(data.fgColor, data.bgColor)) continue;
       }
       const selector = node.target.map(String).join(' ');
-      const inside = await page.evaluate(
-        (sel) => document.querySelector(sel)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-        String(node.target[node.target.length - 1]),
-      ).catch(() => null);
+      const inside = await page
+        .evaluate(
+          (sel) => document.querySelector(sel)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+          String(node.target[node.target.length - 1]),
+        )
+        .catch(() => null);
       out.push({
         screen,
         rule: `${v.id} (${v.impact})`,
@@ -160,7 +166,8 @@ async function visibleActions(page: Page): Promise<{ actions: Action[]; modal: b
         if (outer.tabIndex >= 0 && outer.getAttribute('role') !== null) continue;
       }
       let box: HTMLElement | null = el.parentElement;
-      while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+      while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
+        box = box.parentElement;
       const boxTop = box ? box.getBoundingClientRect().top - box.scrollTop : 0;
       if (box && !containers.includes(box)) containers.push(box);
       const key = `a11y-${n++}`;
@@ -172,7 +179,8 @@ async function visibleActions(page: Page): Promise<{ actions: Action[]; modal: b
         top: rect.top - boxTop,
         bottom: rect.bottom - boxTop,
         left: rect.left,
-        describe: el.dataset.testid ?? `${el.tagName.toLowerCase()} "${(el.innerText || el.getAttribute('aria-label') || '').slice(0, 40)}"`,
+        describe:
+          el.dataset.testid ?? `${el.tagName.toLowerCase()} "${(el.innerText || el.getAttribute('aria-label') || '').slice(0, 40)}"`,
       });
     }
     return { actions: out, modal: modals.length > 0 };
@@ -193,7 +201,8 @@ interface Reached {
 async function focused(page: Page, cdp: CDPSession): Promise<Reached> {
   const at = await page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    const where = !el || el === document.body || el === document.documentElement ? 'page' : /^(OBJECT|IFRAME)$/.test(el.tagName) ? 'frame' : 'app';
+    const where =
+      !el || el === document.body || el === document.documentElement ? 'page' : /^(OBJECT|IFRAME)$/.test(el.tagName) ? 'frame' : 'app';
     // A scroll box (a long message) takes the focus so the keys can scroll it; it is no action.
     const scroller = !!el && /(auto|scroll)/.test(getComputedStyle(el).overflowY) && !el.getAttribute('role');
     return { where, scroller, key: el?.dataset?.a11yKey ?? null, html: el?.outerHTML.slice(0, 120) ?? '' } as const;
@@ -225,7 +234,8 @@ async function keyboardFindings(page: Page, screen: string): Promise<Finding[]> 
   // Scrolling the walk does is put back, and the focus is let go, so the screen is as it was.
   await page.evaluate(() => {
     const list: [Element, number, number][] = [];
-    for (const el of Array.from(document.querySelectorAll('*'))) if (el.scrollTop || el.scrollLeft) list.push([el, el.scrollTop, el.scrollLeft]);
+    for (const el of Array.from(document.querySelectorAll('*')))
+      if (el.scrollTop || el.scrollLeft) list.push([el, el.scrollTop, el.scrollLeft]);
     (window as unknown as { __a11yScroll: typeof list }).__a11yScroll = list;
     // Tab goes on from where the last tap or focus was: start from the top.
     const start = document.createElement('div');
@@ -249,7 +259,8 @@ async function keyboardFindings(page: Page, screen: string): Promise<Finding[]> 
       if (reached.includes(key)) break; // round again (a dialog keeps the focus inside)
       reached.push(key);
       const what = actions.find((x) => x.key === key)?.describe ?? f.html;
-      if (!ACTION_ROLES.includes(f.role)) add('focus-role', what, `reached by Tab with role "${f.role}", not one a reader announces as an action`);
+      if (!ACTION_ROLES.includes(f.role))
+        add('focus-role', what, `reached by Tab with role "${f.role}", not one a reader announces as an action`);
       if (f.name.replace(GLYPHS, '').trim() === '') add('focus-name', what, 'reached by Tab with no accessible name');
     }
   } finally {

@@ -88,7 +88,10 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   assert.equal(await textOf(page, 'tagihan-header'), 'Tagihan Riwayat pembayaran');
   const cards = page.getByTestId(/^bill-[uh]:/);
   assert.equal(await cards.count(), 6);
-  assert.match(await textOf(page, 'bill-u:INV2410501'), /^\S+ \d{4} Belum bayar Rp 222\.000 Invoice: INV2410501 Jatuh tempo: \d{1,2} \w{3} \d{4} Pilih metode bayar$/);
+  assert.match(
+    await textOf(page, 'bill-u:INV2410501'),
+    /^\S+ \d{4} Belum bayar Rp 222\.000 Invoice: INV2410501 Jatuh tempo: \d{1,2} \w{3} \d{4} Pilih metode bayar$/,
+  );
   assert.match(await textOf(page, 'bill-h:INV2406096'), /^\S+ \d{4} Lunas Rp 202\.096 Invoice: INV2406096 Dibayar \d{1,2} \w{3} \d{4}$/);
   await screenshot(page, 'bills-tab');
   await checkScreen(page, 'bills');
@@ -97,7 +100,17 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   await byId(page, 'bill-h:INV2406096').click();
   await byId(page, 'invoice-detail').waitFor();
   assert.equal(await textOf(page, 'invoice-summary'), 'Invoice INV2406096 LUNAS Rp 202.096 No. Layanan: 110100001');
-  for (const text of ['Info Tagihan', 'Rincian Biaya', 'Informasi Pembayaran', 'Diskon', '- Rp 20.000', 'Kode Unik', 'Rp 96', 'DANA', 'KLV8644120']) {
+  for (const text of [
+    'Info Tagihan',
+    'Rincian Biaya',
+    'Informasi Pembayaran',
+    'Diskon',
+    '- Rp 20.000',
+    'Kode Unik',
+    'Rp 96',
+    'DANA',
+    'KLV8644120',
+  ]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await byId(page, 'btn-cetak-bagikan').scrollIntoViewIfNeeded();
@@ -110,14 +123,45 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   assert.equal(paid.inFrame, true, 'the document is shown in a hidden frame');
   const paidPdf = readPdf(paid.bytes, 'journey-invoice-paid');
   assert.equal(paidPdf.pages, 1);
-  assert.deepEqual(paidPdf.size.map((n) => n.toFixed(2)), ['595.28', '841.89']);
+  assert.deepEqual(
+    paidPdf.size.map((n) => n.toFixed(2)),
+    ['595.28', '841.89'],
+  );
   assert.match(paidPdf.raw, /^LUNAS\n/, 'the paid stamp');
   assert.equal(
     firstOutOfOrder(paidPdf.layout, [
-      'KELVORA NETWORK', 'Invoice Tagihan Internet', 'No. Invoice', 'INV2406096', 'No. Layanan', '110100001', 'ID Pelanggan', '1000001',
-      'Tanggal Terbit', 'Jatuh Tempo', 'Status', 'LUNAS', 'Rincian Biaya', 'Subtotal', 'Rp 200.000', 'Biaya Admin', 'Rp 0',
-      'Diskon', '- Rp 20.000', 'PPN', 'Rp 22.000', 'Kode Unik', 'Rp 96', 'TOTAL', 'Rp 202.096', 'Informasi Pembayaran',
-      'Tanggal Bayar', 'Metode Pembayaran', 'DANA', 'No. Referensi', 'KLV8644120', 'Dicetak otomatis dari aplikasi MyKelvora',
+      'KELVORA NETWORK',
+      'Invoice Tagihan Internet',
+      'No. Invoice',
+      'INV2406096',
+      'No. Layanan',
+      '110100001',
+      'ID Pelanggan',
+      '1000001',
+      'Tanggal Terbit',
+      'Jatuh Tempo',
+      'Status',
+      'LUNAS',
+      'Rincian Biaya',
+      'Subtotal',
+      'Rp 200.000',
+      'Biaya Admin',
+      'Rp 0',
+      'Diskon',
+      '- Rp 20.000',
+      'PPN',
+      'Rp 22.000',
+      'Kode Unik',
+      'Rp 96',
+      'TOTAL',
+      'Rp 202.096',
+      'Informasi Pembayaran',
+      'Tanggal Bayar',
+      'Metode Pembayaran',
+      'DANA',
+      'No. Referensi',
+      'KLV8644120',
+      'Dicetak otomatis dari aplikasi MyKelvora',
     ]),
     null,
   );

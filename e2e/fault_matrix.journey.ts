@@ -40,7 +40,16 @@ async function rowPhone(row: ScreenRow, path = ''): Promise<RowPhone> {
   const phone = await newPhone();
   const { page } = phone;
   page.setDefaultTimeout(10_000);
-  const p: RowPhone = { phone, page, customer, set: row.set, path, serial: 0, requests: new SentRequests(page), errors: new AppErrors(page) };
+  const p: RowPhone = {
+    phone,
+    page,
+    customer,
+    set: row.set,
+    path,
+    serial: 0,
+    requests: new SentRequests(page),
+    errors: new AppErrors(page),
+  };
   // The app's timers run on the page's clock, which goes with the real time until a cell moves it on.
   await page.clock.install();
   if (row.loggedIn) await logIn(phone, customer);
@@ -53,7 +62,10 @@ async function rowPhone(row: ScreenRow, path = ''): Promise<RowPhone> {
 const closePhone = (p: RowPhone) => p.phone.close().catch(() => undefined);
 
 const shotName = (row: ScreenRow, fault: string) =>
-  `fault-matrix-${row.screen.replace(/[^A-Za-z]+/g, '-').replace(/-$/, '').toLowerCase()}-${fault}`;
+  `fault-matrix-${row.screen
+    .replace(/[^A-Za-z]+/g, '-')
+    .replace(/-$/, '')
+    .toLowerCase()}-${fault}`;
 
 async function expectFailureText(p: RowPhone, inView: string, text: string): Promise<void> {
   const where = byId(p.page, inView).filter({ visible: true });

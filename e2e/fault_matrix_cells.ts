@@ -101,7 +101,12 @@ export class SentRequests {
 
   /** The first request sent since the mark, of those whose path matches when a pattern is given. */
   first(mark: number, pattern?: RegExp, timeoutMs = 10_000): Promise<SentRequest> {
-    return this.until(mark, `no request${pattern ? ` to ${pattern.source}` : ''} was sent`, (r) => !pattern || pattern.test(r.path), timeoutMs);
+    return this.until(
+      mark,
+      `no request${pattern ? ` to ${pattern.source}` : ''} was sent`,
+      (r) => !pattern || pattern.test(r.path),
+      timeoutMs,
+    );
   }
 
   /** A request to the path sent since the mark. */
@@ -116,7 +121,12 @@ export class SentRequests {
 
   /** How the request ended, once it has. */
   async endOf(request: SentRequest, timeoutMs = 10_000): Promise<string> {
-    const ended = await this.until(0, `the request to ${request.path} did not end`, (r) => r === request && r.outcome !== undefined, timeoutMs);
+    const ended = await this.until(
+      0,
+      `the request to ${request.path} did not end`,
+      (r) => r === request && r.outcome !== undefined,
+      timeoutMs,
+    );
     const outcome = ended.outcome!;
     return 'status' in outcome ? `HTTP ${outcome.status}` : outcome.failure;
   }
@@ -216,7 +226,12 @@ export async function failureTextsShown(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid$="-error"], [data-testid="error-view"], [data-testid="message-bar"]'))
       .filter((e) => (e as HTMLElement).checkVisibility())
-      .map((e) => (e as HTMLElement).innerText.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim())
+      .map((e) =>
+        (e as HTMLElement).innerText
+          .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      )
       .filter((t) => t !== ''),
   );
 }

@@ -126,7 +126,11 @@ export const SCREENS: readonly ScreenRow[] = [
       await click(p.page, 'btn-kirim-balasan');
     },
     retry: (p) => click(p.page, 'btn-kirim-balasan'),
-    content: (p) => byId(p.page, 'reply-bubble-customer').filter({ hasText: replyText(p) }).first().waitFor(),
+    content: (p) =>
+      byId(p.page, 'reply-bubble-customer')
+        .filter({ hasText: replyText(p) })
+        .first()
+        .waitFor(),
     rest: nothing,
     notApplicable: { wrongData: NO_RESULT },
   },

@@ -45,16 +45,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { SandboxControl } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
-import {
-  CHROMIUM_ARGS,
-  findChromium,
-  PHONE_CONTEXT,
-  readSettings,
-  SCREENS_DIR,
-  StackError,
-  startStack,
-  type Stack,
-} from './stack';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT, readSettings, SCREENS_DIR, StackError, startStack, type Stack } from './stack';
 
 export type SetName = 'A' | 'B' | 'C';
 
@@ -220,7 +211,10 @@ export const byId = (page: Page, id: string) => page.getByTestId(id);
 /** Visible text of an element with the icon glyphs (private-use code points) left out. */
 export async function textOf(page: Page, id: string): Promise<string> {
   const text = await byId(page, id).innerText();
-  return text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /**
@@ -230,9 +224,7 @@ export async function textOf(page: Page, id: string): Promise<string> {
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }

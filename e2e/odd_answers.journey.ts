@@ -20,12 +20,18 @@ async function pageWidth(page: Page): Promise<number> {
 async function assertOnScreen(page: Page, id: string): Promise<void> {
   const box = await byId(page, id).boundingBox();
   assert.ok(box, `${id} is not drawn`);
-  assert.ok(box.y >= 0 && box.y + box.height <= VIEWPORT.height, `${id} lies at ${box.y}..${box.y + box.height}, outside 0..${VIEWPORT.height}`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= VIEWPORT.height,
+    `${id} lies at ${box.y}..${box.y + box.height}, outside 0..${VIEWPORT.height}`,
+  );
   assert.ok(box.x >= 0 && box.x + box.width <= VIEWPORT.width, `${id} lies at x ${box.x}..${box.x + box.width}`);
-  const reached = await byId(page, id).evaluate((e, [x, y]) => {
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && e.contains(hit);
-  }, [box.x + box.width / 2, box.y + box.height / 2] as const);
+  const reached = await byId(page, id).evaluate(
+    (e, [x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && e.contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
   assert.ok(reached, `a tap at the centre of ${id} reaches something else`);
 }
 
@@ -62,7 +68,11 @@ journey('a package name of 400 characters and a service number of 200 digits kee
 
   const cases = [
     { namaprofile: 'Kelvora-Fiber-Ultra-'.repeat(20), nolayanan: '9'.repeat(200), alamatpemasangan: `Jl.${'X'.repeat(300)}` },
-    { namaprofile: 'Paket Rumah Tangga Fiber '.repeat(16), nolayanan: `${'12345 '.repeat(33)}9`, alamatpemasangan: 'Jl. Lintas Timur Km 3' },
+    {
+      namaprofile: 'Paket Rumah Tangga Fiber '.repeat(16),
+      nolayanan: `${'12345 '.repeat(33)}9`,
+      alamatpemasangan: 'Jl. Lintas Timur Km 3',
+    },
   ];
   for (const [i, layanan] of cases.entries()) {
     await sandbox('A').injectFault({
@@ -103,30 +113,36 @@ const pages = [
 
 for (const p of pages) {
   for (const kind of ['drop', 'html502'] as const) {
-    journey(`${p.name} whose own load meets ${kind === 'drop' ? 'a dropped connection' : 'an HTTP 502'} shows the app's error view; "Coba Lagi" loads it`, async (phone) => {
-      const { page } = phone;
-      await logIn(phone, BUDI);
-      await byId(page, 'status-layanan-card').waitFor();
+    journey(
+      `${p.name} whose own load meets ${kind === 'drop' ? 'a dropped connection' : 'an HTTP 502'} shows the app's error view; "Coba Lagi" loads it`,
+      async (phone) => {
+        const { page } = phone;
+        await logIn(phone, BUDI);
+        await byId(page, 'status-layanan-card').waitFor();
 
-      // Chromium sends a page request that failed on a kept-alive connection once more:
-      // a dropped connection fails the page only when the second try fails too.
-      await sandbox('A').injectFault({ path: p.path, kind, count: kind === 'drop' ? 2 : 1 });
-      await p.open(page);
-      const shown = byId(page, p.screen);
-      await shown.waitFor();
-      const error = byId(page, 'page-error');
-      await error.getByText(p.heading, { exact: true }).waitFor();
-      await error.getByText('Periksa koneksi internet Anda, lalu coba lagi.', { exact: true }).waitFor();
-      assert.equal(await shown.locator('object').count(), 0);
-      await screenshot(page, `web-page-${p.screen}-${kind}`);
-      if (kind === 'drop') await checkScreen(page, `${p.screen} error view`);
+        // Chromium sends a page request that failed on a kept-alive connection once more:
+        // a dropped connection fails the page only when the second try fails too.
+        await sandbox('A').injectFault({ path: p.path, kind, count: kind === 'drop' ? 2 : 1 });
+        await p.open(page);
+        const shown = byId(page, p.screen);
+        await shown.waitFor();
+        const error = byId(page, 'page-error');
+        await error.getByText(p.heading, { exact: true }).waitFor();
+        await error.getByText('Periksa koneksi internet Anda, lalu coba lagi.', { exact: true }).waitFor();
+        assert.equal(await shown.locator('object').count(), 0);
+        await screenshot(page, `web-page-${p.screen}-${kind}`);
+        if (kind === 'drop') await checkScreen(page, `${p.screen} error view`);
 
-      await error.getByText('Coba Lagi', { exact: true }).click();
-      await byId(page, 'page-loading').waitFor({ state: 'detached' });
-      const frameUrl = new URL(p.path, settings.servers.A.baseUrl).toString();
-      assert.ok(page.frames().some((f) => f.url() === frameUrl), `${frameUrl} did not load in the frame`);
-      assert.equal(await byId(page, 'page-error').count(), 0);
-    });
+        await error.getByText('Coba Lagi', { exact: true }).click();
+        await byId(page, 'page-loading').waitFor({ state: 'detached' });
+        const frameUrl = new URL(p.path, settings.servers.A.baseUrl).toString();
+        assert.ok(
+          page.frames().some((f) => f.url() === frameUrl),
+          `${frameUrl} did not load in the frame`,
+        );
+        assert.equal(await byId(page, 'page-error').count(), 0);
+      },
+    );
   }
 }
 

@@ -43,7 +43,15 @@ journey(
     // The picker.
     await byId(page, 'channel-list').waitFor();
     await byId(page, 'payment-screen').getByText('Pembayaran', { exact: true }).waitFor();
-    for (const text of ['Pilih Metode Pembayaran', 'Virtual Account', 'E-Wallet', 'QRIS', 'Gerai Retail', 'Biaya admin Rp 4500', 'Biaya admin Rp 0']) {
+    for (const text of [
+      'Pilih Metode Pembayaran',
+      'Virtual Account',
+      'E-Wallet',
+      'QRIS',
+      'Gerai Retail',
+      'Biaya admin Rp 4500',
+      'Biaya admin Rp 0',
+    ]) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await screenshot(page, 'payment-picker');

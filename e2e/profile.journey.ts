@@ -22,7 +22,17 @@ journey('profile, help and about, then logout lands on the login screen and a re
   assert.equal(await textOf(page, 'profil-status'), 'Tidak Aktif');
   assert.equal(await textOf(page, 'info-phone'), '081200000003');
   assert.equal(await textOf(page, 'info-alamat'), 'Jl. Sudirman Gg. Melati No. 7, RT 02/RW 05, Pangkalan Kerinci');
-  for (const text of ['Profil Saya', 'PAKET AKTIF', 'INFO AKUN', 'PENGATURAN', 'Ubah password', 'Bantuan & FAQ', 'Tentang MyKelvora', 'Keluar dari akun', 'MyKelvora v1.0.0']) {
+  for (const text of [
+    'Profil Saya',
+    'PAKET AKTIF',
+    'INFO AKUN',
+    'PENGATURAN',
+    'Ubah password',
+    'Bantuan & FAQ',
+    'Tentang MyKelvora',
+    'Keluar dari akun',
+    'MyKelvora v1.0.0',
+  ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await screenshot(page, 'profile-tab');
@@ -57,7 +67,14 @@ journey('profile, help and about, then logout lands on the login screen and a re
   // About.
   await byId(page, 'menu-tentang').click();
   await byId(page, 'tentang-screen').waitFor();
-  for (const text of ['Versi 1.0.0', 'Tentang Kelvora Network', 'Hubungi Kami', 'Syarat & Ketentuan', 'Kebijakan Privasi', 'Beri Rating Aplikasi']) {
+  for (const text of [
+    'Versi 1.0.0',
+    'Tentang Kelvora Network',
+    'Hubungi Kami',
+    'Syarat & Ketentuan',
+    'Kebijakan Privasi',
+    'Beri Rating Aplikasi',
+  ]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
   assert.equal(await textOf(page, 'contact-website'), `Website ${settings.provider.websiteLabel}`);

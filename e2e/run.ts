@@ -38,14 +38,14 @@ async function main(): Promise<number> {
   if (!chromiumPath) {
     if (inCi) {
       fail(
-        'Browser journeys: FAILED, no Chromium found (CI=true requires them). Install Debian\'s chromium ' +
+        "Browser journeys: FAILED, no Chromium found (CI=true requires them). Install Debian's chromium " +
           '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
       );
       return 1;
     }
     log(
       'Browser journeys: SKIPPED, no Chromium found (neither CHROMIUM_PATH nor chromium / chromium-browser on PATH). ' +
-        'Install Debian\'s chromium or set CHROMIUM_PATH to run them.',
+        "Install Debian's chromium or set CHROMIUM_PATH to run them.",
     );
     return 0;
   }
@@ -83,15 +83,11 @@ async function main(): Promise<number> {
     log(`  ready in ${seconds(exportStart)}: sandbox on ${Object.values(stack.sandbox.urls).join(', ')}, app at ${stack.appUrl}`);
     log(`Journeys: ${files.join(', ')}\n`);
 
-    const testRunner = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      {
-        cwd: ROOT,
-        env: { ...process.env, E2E_APP_URL: stack.appUrl, CHROMIUM_PATH: chromiumPath },
-        stdio: 'inherit',
-      },
-    );
+    const testRunner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      cwd: ROOT,
+      env: { ...process.env, E2E_APP_URL: stack.appUrl, CHROMIUM_PATH: chromiumPath },
+      stdio: 'inherit',
+    });
     child = testRunner;
     const code = await new Promise<number>((done) => {
       testRunner.on('error', (e) => {

@@ -70,7 +70,10 @@ describe('first start and the region sheet', () => {
     const rows = await page
       .locator('[data-testid^="region-"][role="radio"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    assert.deepEqual(rows, REGIONS.map((r) => `region-${r.id}`));
+    assert.deepEqual(
+      rows,
+      REGIONS.map((r) => `region-${r.id}`),
+    );
     assert.equal(await page.locator('[data-testid$="-check"]').count(), 0);
     for (const r of REGIONS) assert.equal(await textOf(page, `region-${r.id}`), `${r.name} ${r.regency}`);
     assert.equal(await byId(page, 'region-confirm').isDisabled(), true);
@@ -163,7 +166,7 @@ describe('the login form', () => {
     });
   }
 
-  journey('a wrong password shows the server\'s message in the red bar and keeps the typed texts', async (phone) => {
+  journey("a wrong password shows the server's message in the red bar and keeps the typed texts", async (phone) => {
     const { page } = phone;
     await openLoginForm(phone, 'kerinci');
     await submitLogin(page, '081200000001', 'salah-sekali');
@@ -193,7 +196,12 @@ describe('logging in and the session', () => {
     for (const [id, label] of tabs) assert.equal(await textOf(page, id), label);
     // "Beranda" is selected: drawn in another colour than the other three.
     const colours = await Promise.all(
-      tabs.map(([id]) => byId(page, id).getByText(/./).last().evaluate((e) => getComputedStyle(e).color)),
+      tabs.map(([id]) =>
+        byId(page, id)
+          .getByText(/./)
+          .last()
+          .evaluate((e) => getComputedStyle(e).color),
+      ),
     );
     assert.equal(new Set(colours.slice(1)).size, 1);
     assert.notEqual(colours[0], colours[1]);
@@ -283,7 +291,10 @@ describe('forgotten password and WhatsApp', () => {
     const portal = `${settings.servers.B.baseUrl}/`;
     assert.equal(await screen.locator('object').getAttribute('data'), portal);
     await byId(page, 'page-loading').waitFor({ state: 'detached' });
-    assert.ok(page.frames().some((f) => f.url() === portal), 'the portal page did not load in the frame');
+    assert.ok(
+      page.frames().some((f) => f.url() === portal),
+      'the portal page did not load in the frame',
+    );
     await screenshot(page, 'portal-lupa-password');
     await checkScreen(page, 'portal web page');
 
@@ -294,7 +305,13 @@ describe('forgotten password and WhatsApp', () => {
   const waCases = [
     { name: '"Daftar Baru via WhatsApp" on set A', region: 'pekanbaru', set: 'A' as const, form: false, query: QUERY_BERLANGGANAN },
     { name: '"Daftar Baru via WhatsApp" on set C', region: 'pematang', set: 'C' as const, form: false, query: QUERY_BERLANGGANAN },
-    { name: '"Hubungi via WhatsApp" for a forgotten password on set B', region: 'pasir_pangaraian', set: 'B' as const, form: true, query: QUERY_LUPA_PASSWORD },
+    {
+      name: '"Hubungi via WhatsApp" for a forgotten password on set B',
+      region: 'pasir_pangaraian',
+      set: 'B' as const,
+      form: true,
+      query: QUERY_LUPA_PASSWORD,
+    },
   ];
   for (const c of waCases) {
     journey(`${c.name} opens the chat link of that region's number`, async (phone) => {

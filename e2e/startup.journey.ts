@@ -81,18 +81,21 @@ describe('first start and its fonts', () => {
   });
 
   for (const how of ['refused', 'never'] as const) {
-    journey(`Inter files ${how === 'refused' ? 'refused by the server' : 'never answered'}: the first screen shows in the system font`, async (phone) => {
-      const { page } = phone;
-      await interFiles(phone, how);
-      // Not phone.open(): with a file never answered the page's load event never comes.
-      await page.goto(await appUrl(), { waitUntil: 'commit' });
-      await byId(page, 'branch-sheet').waitFor();
-      await byId(page, 'btn-sudah-berlangganan').waitFor();
-      for (const [text] of FIRST_SCREEN) {
-        const fonts = await drawnWith(page, text);
-        assert.equal(fonts.length > 0 && fonts.every((f) => !f.isCustomFont), true, `"${text}" is drawn with ${JSON.stringify(fonts)}`);
-      }
-      if (how === 'refused') await screenshot(page, 'startup-system-font');
-    });
+    journey(
+      `Inter files ${how === 'refused' ? 'refused by the server' : 'never answered'}: the first screen shows in the system font`,
+      async (phone) => {
+        const { page } = phone;
+        await interFiles(phone, how);
+        // Not phone.open(): with a file never answered the page's load event never comes.
+        await page.goto(await appUrl(), { waitUntil: 'commit' });
+        await byId(page, 'branch-sheet').waitFor();
+        await byId(page, 'btn-sudah-berlangganan').waitFor();
+        for (const [text] of FIRST_SCREEN) {
+          const fonts = await drawnWith(page, text);
+          assert.equal(fonts.length > 0 && fonts.every((f) => !f.isCustomFont), true, `"${text}" is drawn with ${JSON.stringify(fonts)}`);
+        }
+        if (how === 'refused') await screenshot(page, 'startup-system-font');
+      },
+    );
   }
 });

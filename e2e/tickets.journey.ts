@@ -19,7 +19,7 @@ async function middleOf(page: Page, locator: ReturnType<Page['getByTestId']>): P
   return (box.x + box.width / 2) / VIEWPORT.width;
 }
 
-journey('a new ticket from the tab, a reply and the staff\'s answer, then closing it', async (phone) => {
+journey("a new ticket from the tab, a reply and the staff's answer, then closing it", async (phone) => {
   const { page } = phone;
   await logIn(phone, AGUS);
 
@@ -36,7 +36,18 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
   await byId(page, 'buat-tiket-form').waitFor();
   assert.equal(await byId(page, 'input-tiket-phone').inputValue(), AGUS.phone);
   assert.equal(await byId(page, 'input-alamat').inputValue(), AGUS_ADDRESS);
-  for (const text of ['Buat Tiket Baru', 'Judul', 'Deskripsi', 'Prioritas', 'Nomor HP', 'Alamat', 'Rendah', 'Sedang', 'Tinggi', 'Kirim Tiket']) {
+  for (const text of [
+    'Buat Tiket Baru',
+    'Judul',
+    'Deskripsi',
+    'Prioritas',
+    'Nomor HP',
+    'Alamat',
+    'Rendah',
+    'Sedang',
+    'Tinggi',
+    'Kirim Tiket',
+  ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await screenshot(page, 'tickets-form-empty');
@@ -75,7 +86,7 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
   const mine = byId(page, 'reply-bubble-customer').filter({ hasText: 'Sampai sekarang masih mati.' });
   await mine.waitFor();
   assert.equal(await byId(page, 'input-balasan').inputValue(), '');
-  assert.ok((await middleOf(page, mine)) > 0.5, 'the customer\'s reply is not on the right');
+  assert.ok((await middleOf(page, mine)) > 0.5, "the customer's reply is not on the right");
 
   // The staff answer, and the conversation opened again shows it on the left.
   await sandbox('A').addStaffReply(created.id, 'CS Rina', 'Teknisi kami sedang menuju lokasi Bapak.');
@@ -83,7 +94,7 @@ journey('a new ticket from the tab, a reply and the staff\'s answer, then closin
   await page.getByText(JUDUL, { exact: true }).click();
   const theirs = byId(page, 'reply-bubble-staff').filter({ hasText: 'Teknisi kami sedang menuju lokasi Bapak.' });
   await theirs.waitFor();
-  assert.ok((await middleOf(page, theirs)) < 0.5, 'the staff\'s answer is not on the left');
+  assert.ok((await middleOf(page, theirs)) < 0.5, "the staff's answer is not on the left");
   await page.getByText('Riwayat Balasan', { exact: true }).waitFor();
   await screenshot(page, 'tickets-conversation');
   await checkScreen(page, 'ticket conversation');

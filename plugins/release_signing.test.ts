@@ -78,7 +78,9 @@ test('the release key is read from Gradle properties or the environment, by the 
 
 test('a release build without the key stops before it starts', () => {
   expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn mykelvoraCheckReleaseSigning \}/);
-  expect(block(gradle, "tasks.register('checkMykelvoraReleaseSigning')")).toMatch(/if \(!missing\.isEmpty\(\)\)\s*\{\s*throw new GradleException/);
+  expect(block(gradle, "tasks.register('checkMykelvoraReleaseSigning')")).toMatch(
+    /if \(!missing\.isEmpty\(\)\)\s*\{\s*throw new GradleException/,
+  );
 });
 
 test('no release key file is written into the project', () => {
@@ -87,9 +89,13 @@ test('no release key file is written into the project', () => {
   expect(keyFiles).toEqual([join('app', 'debug.keystore')]);
 });
 
-test('a second prebuild over the same project adds nothing twice', async () => {
-  const first = gradle;
-  await prebuild();
-  expect(gradle).toBe(first);
-  expect(existsSync(join(dir, 'android/app/build.gradle'))).toBe(true);
-}, PREBUILD_MS);
+test(
+  'a second prebuild over the same project adds nothing twice',
+  async () => {
+    const first = gradle;
+    await prebuild();
+    expect(gradle).toBe(first);
+    expect(existsSync(join(dir, 'android/app/build.gradle'))).toBe(true);
+  },
+  PREBUILD_MS,
+);

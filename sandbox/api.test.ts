@@ -334,7 +334,7 @@ describe('tickets', () => {
     expect((data(await c.call('GET', `${API}/tiket/5310`)).replys as unknown[]).length).toBe(3);
   });
 
-  test('the seed\'s odd members go out as written: a text under an older name, a closed date that is the empty text', async () => {
+  test("the seed's odd members go out as written: a text under an older name, a closed date that is the empty text", async () => {
     const c = await loggedIn('A', '081200000004', '1000004');
     const open = data(await c.call('GET', `${API}/tiket/1210`));
     expect(open.replys).toEqual([

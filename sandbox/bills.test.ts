@@ -16,9 +16,21 @@ async function data(set: 'A' | 'B', phone: string, password: string, path: strin
 
 test.each([
   ['a text amount written as given', '081200000005', 'INV2409382', { ppn: '11000.50', subtotal: 200000 }, []],
-  ['a paid invoice without a payment time', '081200000005', 'INV2408246', { tglbayar: expect.any(String), reference: 'KLV8772066' }, ['jambayar']],
+  [
+    'a paid invoice without a payment time',
+    '081200000005',
+    'INV2408246',
+    { tglbayar: expect.any(String), reference: 'KLV8772066' },
+    ['jambayar'],
+  ],
   ['an invoice without the customer id', '081200000003', 'INV2409380', { invoice: 'INV2409380', nolayanan: '110100004' }, ['pelanggan']],
-  ['discount, tax and unique code all above 0', '081200000001', 'INV2406096', { diskon: 20000, ppn: 22000, kodeunik: 96, total: 202096 }, []],
+  [
+    'discount, tax and unique code all above 0',
+    '081200000001',
+    'INV2406096',
+    { diskon: 20000, ppn: 22000, kodeunik: 96, total: 202096 },
+    [],
+  ],
 ])('invoice detail: %s', async (_name, phone, invoice, expected, missing) => {
   const detail = await data('A', phone, `100${phone.slice(-4)}`, `/tagihan/${invoice}`);
   expect(detail).toMatchObject(expected);

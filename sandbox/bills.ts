@@ -216,7 +216,12 @@ export class Bills {
   }
 
   bills(c: Customer): Answer {
-    return ok(this.ctx.forms.list(this.unpaidOf(c).map((i) => this.renderBill(i, false)), this.ctx.forms.dialect.billsList));
+    return ok(
+      this.ctx.forms.list(
+        this.unpaidOf(c).map((i) => this.renderBill(i, false)),
+        this.ctx.forms.dialect.billsList,
+      ),
+    );
   }
 
   history(c: Customer): Answer {

@@ -348,7 +348,11 @@ describe('the control API answers only on loopback', () => {
   test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
     'a POST typed %p without Origin is answered',
     async (type) => {
-      const answer = await exchange(`${sandbox.urls.A}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': type }, body: FAULT });
+      const answer = await exchange(`${sandbox.urls.A}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: FAULT,
+      });
       expect(answer.status).toBe(200);
       expect((await sandbox.control('A').state()).faults).toHaveLength(1);
       await sandbox.control('A').clearFaults();

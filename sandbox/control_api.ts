@@ -97,7 +97,8 @@ export async function handleControl(
   }
   try {
     const action = url.pathname.slice(CONTROL_ROOT.length);
-    const data = method === 'POST' && action === '/listening' ? await setListening(set, body) : controlAction(set, method, action, url, body);
+    const data =
+      method === 'POST' && action === '/listening' ? await setListening(set, body) : controlAction(set, method, action, url, body);
     if (data === undefined) return sendRefusal(res, 404, `no control ${method} ${url.pathname}`);
     sendJson(res, 200, { status: true, data });
   } catch (e) {

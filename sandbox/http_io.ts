@@ -1,12 +1,7 @@
 // HTTP plumbing of the sandbox: reading whole messages (the one way the server
 // reads a request body and its clients, the control client, the test signer
 // and the tests, read an answer) and writing JSON and text answers.
-import http, {
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type OutgoingHttpHeaders,
-  type ServerResponse,
-} from 'node:http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 
 import { encodeJson } from '../src/json';
 
@@ -72,15 +67,11 @@ export function exchange(target: string | http.RequestOptions, init: ExchangeIni
   return new Promise((resolve, reject) => {
     const onAnswer = (res: IncomingMessage) => {
       collectBody(res).then(
-        ({ bytes }) =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') }),
+        ({ bytes }) => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') }),
         reject,
       );
     };
-    const req =
-      typeof target === 'string'
-        ? http.request(target, options, onAnswer)
-        : http.request({ ...target, ...options }, onAnswer);
+    const req = typeof target === 'string' ? http.request(target, options, onAnswer) : http.request({ ...target, ...options }, onAnswer);
     req.on('error', reject);
     req.end(body);
   });

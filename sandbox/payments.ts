@@ -217,9 +217,7 @@ export class Payments {
         payment.paymentUrl = `${publicUrl()}/bayar/${payment.reference}`;
         break;
       default:
-        payment.paycode = `${setName === 'A' ? 1 : setName === 'B' ? 2 : 3}${randomInt(0, 1e11)
-          .toString()
-          .padStart(11, '0')}`;
+        payment.paycode = `${setName === 'A' ? 1 : setName === 'B' ? 2 : 3}${randomInt(0, 1e11).toString().padStart(11, '0')}`;
     }
   }
 

@@ -37,10 +37,7 @@ export function qrisPayload(p: QrisPayment): string {
     tlv('01', '12') +
     tlv(
       '26',
-      tlv('00', 'ID.CO.SANDBOX.WWW') +
-        tlv('01', `936000000${p.merchantId.slice(-10)}`) +
-        tlv('02', p.merchantId) +
-        tlv('03', 'UMI'),
+      tlv('00', 'ID.CO.SANDBOX.WWW') + tlv('01', `936000000${p.merchantId.slice(-10)}`) + tlv('02', p.merchantId) + tlv('03', 'UMI'),
     ) +
     tlv('51', tlv('00', 'ID.CO.QRIS.WWW') + tlv('02', p.merchantId) + tlv('03', 'UMI')) +
     tlv('52', '4899') +

@@ -84,8 +84,7 @@ export class Sessions {
     if (!customer || !(await this.passwordMatches(customer, password))) return fail(401, SESSION_MESSAGES.loginFailed);
     this.sweepWhenDue();
     const token = randomBytes(32).toString('hex');
-    const expiresAt =
-      customer.expiryOverride ?? (customer.tokenLifetime === 0 ? 0 : this.ctx.now() + customer.tokenLifetime);
+    const expiresAt = customer.expiryOverride ?? (customer.tokenLifetime === 0 ? 0 : this.ctx.now() + customer.tokenLifetime);
     this.sessions.set(token, { customerId: customer.id, expiresAt });
     return ok({ token, expires_at: expiresAt, pelanggan: this.customers.render(customer) }, 'Login berhasil.');
   }

@@ -8,15 +8,7 @@ import type { AppSettings, ServerSetName } from '../src/settings_check';
 import { METHOD_NOT_ALLOWED, NOT_FOUND } from './answers';
 import type { BillingSet } from './billing';
 import { collectBody, sendJson, sendRefusal, sendText, type Collected } from './http_io';
-import {
-  myAccountPage,
-  paymentNotFoundPage,
-  paymentPage,
-  portalPage,
-  privacyPage,
-  speedTestPage,
-  termsPage,
-} from './pages';
+import { myAccountPage, paymentNotFoundPage, paymentPage, portalPage, privacyPage, speedTestPage, termsPage } from './pages';
 import { REJECT } from './verify';
 
 const MAX_BLOB_BYTES = 64 * 1024 * 1024;
@@ -32,8 +24,7 @@ export class SitePages {
     private readonly billing: BillingSet,
   ) {
     // The speed-test page lives on set A, at the path the deployment settings name.
-    this.speedTestPath =
-      name === 'A' ? new URL(settings.speedTestUrl).pathname.replace(/\/+$/, '') || '/speedtest' : null;
+    this.speedTestPath = name === 'A' ? new URL(settings.speedTestUrl).pathname.replace(/\/+$/, '') || '/speedtest' : null;
   }
 
   /** Ping, download and upload of the speed test: neither logged nor disturbed by faults. */

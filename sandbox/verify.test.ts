@@ -207,8 +207,7 @@ describe('tokens and body size', () => {
     const login = await client.login('081200000004', '1000004');
     const expiresAt = (login.json?.data as { expires_at: number }).expires_at;
     expect(expiresAt).toBe(T + 24 * 3600);
-    const dashboard = (timestamp: number) =>
-      dispatch(getDashboard({ ...baseReq(), token: client.token, timestamp: String(timestamp) }));
+    const dashboard = (timestamp: number) => dispatch(getDashboard({ ...baseReq(), token: client.token, timestamp: String(timestamp) }));
     await sandbox.control('A').freezeClock(expiresAt - 1);
     expect((await dashboard(expiresAt - 1)).status).toBe(200);
     await sandbox.control('A').freezeClock(expiresAt);

@@ -62,7 +62,9 @@ test('a parsed date has its fields in range, and a zoned one is a real instant',
       fc.integer({ min: -9999, max: 99999 }),
       fc.integer({ min: 0, max: 13 }),
       fc.integer({ min: 0, max: 32 }),
-      fc.option(fc.tuple(fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 61 }), fc.constantFrom('', 'Z', '+07:00', '-03:30', '+24:00'))),
+      fc.option(
+        fc.tuple(fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 61 }), fc.constantFrom('', 'Z', '+07:00', '-03:30', '+24:00')),
+      ),
     )
     .map(([y, m, d, t]) => `${String(y).padStart(4, '0')}-${pad(m)}-${pad(d)}${t ? ` ${pad(t[0])}:${pad(t[1])}${t[2]}` : ''}`);
   fc.assert(

@@ -35,9 +35,25 @@ describe('month names', () => {
 describe('rupiah', () => {
   const grouping = new Intl.NumberFormat('id-ID');
   const amounts = [
-    '0', '7', '950', '999', '1000', '12345', '100000', '1000000', '1500000', '987654321',
-    '-1', '-999', '-1000', '-1500', '-150000', '-1234567',
-    '9007199254740993', '-9007199254740993', '123456789012345678901234',
+    '0',
+    '7',
+    '950',
+    '999',
+    '1000',
+    '12345',
+    '100000',
+    '1000000',
+    '1500000',
+    '987654321',
+    '-1',
+    '-999',
+    '-1000',
+    '-1500',
+    '-150000',
+    '-1234567',
+    '9007199254740993',
+    '-9007199254740993',
+    '123456789012345678901234',
   ];
 
   test.each(amounts)('%s is grouped as Intl id-ID groups it, as number and as text', (digits) => {
@@ -113,7 +129,14 @@ describe('readNumber', () => {
 
 describe('parseIsoDateTime', () => {
   const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0, zoned = false) => ({
-    year, month, day, hour, minute, second, millisecond, zoned,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond,
+    zoned,
   });
 
   test.each([

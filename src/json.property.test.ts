@@ -3,7 +3,19 @@
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { asList, asObject, asString, decodeJson, encodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonValue } from './json';
+import {
+  asList,
+  asObject,
+  asString,
+  decodeJson,
+  encodeJson,
+  isAbsent,
+  isJsonInteger,
+  isJsonObject,
+  member,
+  textForm,
+  type JsonValue,
+} from './json';
 import { configureProperties, jsonText, jsonValue, key, repeatedKeyText } from './test/arbitraries';
 
 configureProperties();
@@ -30,16 +42,22 @@ test('decodeJson reads every JSON text as the lossless parser does (last of a re
 
 test('decodeJson rejects what is not JSON with a SyntaxError and nothing else', () => {
   fc.assert(
-    fc.property(fc.oneof(fc.string(), jsonText.map((t) => t.slice(0, -1))), (t) => {
-      let valid = true;
-      try {
-        JSON.parse(t);
-      } catch {
-        valid = false;
-      }
-      if (valid) expect(() => decodeJson(t)).not.toThrow();
-      else expect(() => decodeJson(t)).toThrow(SyntaxError);
-    }),
+    fc.property(
+      fc.oneof(
+        fc.string(),
+        jsonText.map((t) => t.slice(0, -1)),
+      ),
+      (t) => {
+        let valid = true;
+        try {
+          JSON.parse(t);
+        } catch {
+          valid = false;
+        }
+        if (valid) expect(() => decodeJson(t)).not.toThrow();
+        else expect(() => decodeJson(t)).toThrow(SyntaxError);
+      },
+    ),
   );
 });
 
@@ -55,9 +73,12 @@ test('a value of plain numbers is written as the lossless writer writes it', () 
   // The decoded numbers made plain, with texts and keys of every kind.
   const plainValue = jsonValue.map((v) => JSON.parse(stringify(v) ?? 'null') as unknown);
   fc.assert(
-    fc.property(fc.oneof(plainValue, fc.array(fc.string()), fc.dictionary(fc.string(), fc.oneof(fc.double(), fc.string(), fc.constant(undefined)))), (v) => {
-      expect(encodeJson(v)).toBe(stringify(v) ?? 'null');
-    }),
+    fc.property(
+      fc.oneof(plainValue, fc.array(fc.string()), fc.dictionary(fc.string(), fc.oneof(fc.double(), fc.string(), fc.constant(undefined)))),
+      (v) => {
+        expect(encodeJson(v)).toBe(stringify(v) ?? 'null');
+      },
+    ),
   );
 });
 

@@ -126,4 +126,3 @@ describe('decodeJson', () => {
     expect(encodeJson(decodeJson(text))).toBe(expected);
   });
 });
-

@@ -41,11 +41,31 @@ describe('session gate', () => {
     ['nothing stored', () => ({}), 'LoginScreen', 'A'],
     ['a token whose expiry is "0", however old', () => ({ rl_token: 't', rl_expires_at: '0', rl_pelanggan: CUSTOMER }), 'HomeScreen', 'A'],
     ['a token valid for another hour', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds() + 3600) }), 'HomeScreen', 'A'],
-    ['a token expired an hour ago', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds() - 3600), rl_pelanggan: CUSTOMER }), 'LoginScreen', 'A'],
-    ['a token expiring this very second', () => ({ rl_token: 't', rl_expires_at: String(nowSeconds()), rl_pelanggan: CUSTOMER }), 'LoginScreen', 'A'],
-    ['a valid token beside a damaged customer record', () => ({ rl_token: 't', rl_expires_at: '0', rl_pelanggan: '{"id":' }), 'HomeScreen', 'A'],
+    [
+      'a token expired an hour ago',
+      () => ({ rl_token: 't', rl_expires_at: String(nowSeconds() - 3600), rl_pelanggan: CUSTOMER }),
+      'LoginScreen',
+      'A',
+    ],
+    [
+      'a token expiring this very second',
+      () => ({ rl_token: 't', rl_expires_at: String(nowSeconds()), rl_pelanggan: CUSTOMER }),
+      'LoginScreen',
+      'A',
+    ],
+    [
+      'a valid token beside a damaged customer record',
+      () => ({ rl_token: 't', rl_expires_at: '0', rl_pelanggan: '{"id":' }),
+      'HomeScreen',
+      'A',
+    ],
     ['a stored region on set C', () => ({ selected_region_id: 'pematang', rl_token: 't', rl_expires_at: '0' }), 'HomeScreen', 'C'],
-    ['a stored region id that names no region', () => ({ selected_region_id: 'dumai', rl_token: 't', rl_expires_at: '0' }), 'HomeScreen', 'A'],
+    [
+      'a stored region id that names no region',
+      () => ({ selected_region_id: 'dumai', rl_token: 't', rl_expires_at: '0' }),
+      'HomeScreen',
+      'A',
+    ],
   ])('%s', async (_name, entries, next, set) => {
     const stored = entries();
     for (const [k, v] of Object.entries(stored)) secureStoreEntries.set(k, v);

@@ -141,8 +141,7 @@ const screens: { [N in Exclude<RouteName, 'AuthGate'>]: () => ComponentType<Scre
   PaymentScreen: () => (require('./screens/payment_screen') as typeof import('./screens/payment_screen')).PaymentScreen,
   TiketScreen: () => (require('./screens/tiket_screen') as typeof import('./screens/tiket_screen')).TiketScreen,
   BuatTiketScreen: () => (require('./screens/buat_tiket_screen') as typeof import('./screens/buat_tiket_screen')).BuatTiketScreen,
-  TiketDetailScreen: () =>
-    (require('./screens/tiket_detail_screen') as typeof import('./screens/tiket_detail_screen')).TiketDetailScreen,
+  TiketDetailScreen: () => (require('./screens/tiket_detail_screen') as typeof import('./screens/tiket_detail_screen')).TiketDetailScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

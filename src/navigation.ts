@@ -52,9 +52,6 @@ export function useAppNavigation(): AppNavigation {
  * Replaces the whole stack with one screen (logout, an ended session): nothing
  * below remains, so the back action cannot return to where the customer was.
  */
-export function resetTo(
-  navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>,
-  name: 'LoginScreen' | 'HomeScreen',
-): void {
+export function resetTo(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>, name: 'LoginScreen' | 'HomeScreen'): void {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

@@ -7,8 +7,7 @@ import type { LocalNotification, NotificationsAdapter } from './notifications';
 const displayed = new Map<number, Notification>();
 const pending = new Map<number, LocalNotification & { at: number }>();
 
-const api = (): typeof Notification | undefined =>
-  typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
+const api = (): typeof Notification | undefined => (typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined);
 
 export const notifications = {
   async initialise() {},

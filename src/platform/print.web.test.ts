@@ -69,7 +69,7 @@ test('the document opens as a PDF blob in a frame nobody sees, whose print dialo
   expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PDF);
 });
 
-test('the next print takes the last one\'s frame and blob away', async () => {
+test("the next print takes the last one's frame and blob away", async () => {
   await print.printPdf(PDF);
   await print.printPdf(PDF);
   expect(frames.map((f) => f.removed)).toEqual([true, false]);

@@ -29,7 +29,10 @@ describe('random bytes', () => {
     expect(source.getRandomValues).toHaveBeenCalledTimes(1);
   });
 
-  test.each([['no crypto at all', undefined], ['crypto without getRandomValues', {}]])('fail closed with %s', (_name, source) => {
+  test.each([
+    ['no crypto at all', undefined],
+    ['crypto without getRandomValues', {}],
+  ])('fail closed with %s', (_name, source) => {
     expect(() => webRandomBytes(16, source as Pick<Crypto, 'getRandomValues'> | undefined)).toThrow(
       'Tidak ada sumber bilangan acak yang aman di perangkat ini.',
     );

@@ -57,7 +57,11 @@ function play(steps: Step[]) {
 
 test.each<[string, Step[], string[]]>([
   ['a page that loads', [['start'], ['end']], ['started', 'finished']],
-  ['no answer (the web view reports its end, then the error)', [['start'], ['end'], ['error'], ['end']], ['started', 'finished', 'failed', 'finished']],
+  [
+    'no answer (the web view reports its end, then the error)',
+    [['start'], ['end'], ['error'], ['end']],
+    ['started', 'finished', 'failed', 'finished'],
+  ],
   ['a 502 of the main page after its start', [['start'], ['http', 502], ['end']], ['started', 'failed', 'failed']],
   ['a 502 reported before the start of that page', [['http', 502], ['start'], ['end']], ['failed', 'failed']],
   ['a 404 of the main page', [['start'], ['http', 404], ['end']], ['started', 'failed', 'failed']],

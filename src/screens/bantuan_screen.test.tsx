@@ -23,8 +23,14 @@ const FAQ = [
     'Buka menu Tiket, klik tombol "+" di pojok kanan atas, isi judul dan deskripsi masalah, lalu kirim. Tim teknisi akan segera menghubungi Anda.',
   ],
   ['Berapa lama proses perbaikan gangguan?', 'Untuk gangguan ringan biasanya 1x24 jam.'],
-  ['Bagaimana cara upgrade paket internet?', 'Hubungi CS Kelvora Network melalui WhatsApp untuk informasi paket yang tersedia dan proses upgrade.'],
-  ['Apakah bisa cek histori pembayaran?', 'Bisa, semua riwayat pembayaran tersedia di menu Tagihan dengan keterangan tanggal dan metode pembayaran.'],
+  [
+    'Bagaimana cara upgrade paket internet?',
+    'Hubungi CS Kelvora Network melalui WhatsApp untuk informasi paket yang tersedia dan proses upgrade.',
+  ],
+  [
+    'Apakah bisa cek histori pembayaran?',
+    'Bisa, semua riwayat pembayaran tersedia di menu Tagihan dengan keterangan tanggal dan metode pembayaran.',
+  ],
   [
     'Bagaimana cara reset password akun?',
     'Di halaman login, klik "Lupa password?" — Anda akan diarahkan ke portal web pelanggan. Login menggunakan nomor HP & password yang sama (atau ID Pelanggan 7 digit jika belum pernah ganti password), lalu ikuti langkah untuk membuat password baru di sana.',
@@ -36,7 +42,8 @@ const FAQ = [
 ] as const;
 
 const isOpen = (i: number) => screen.queryByTestId(`faq-${i}-answer`) !== null;
-const expectArrow = (i: number, color: string) => expect(screen.getByTestId(`faq-${i}-arrow`, { includeHiddenElements: true })).toHaveStyle({ color });
+const expectArrow = (i: number, color: string) =>
+  expect(screen.getByTestId(`faq-${i}-arrow`, { includeHiddenElements: true })).toHaveStyle({ color });
 
 describe('help items', () => {
   test('seven questions in order, all closed; each opens to its own answer', async () => {
@@ -84,8 +91,20 @@ describe('WhatsApp chat with customer service', () => {
 
   test.each([
     ['help, no region chosen: the main number', 'BantuanScreen', 'btn-bantuan-whatsapp', null, `https://wa.me/6281200007101${HELP_TEXT}`],
-    ['help, Pasir Pangaraian: set B’s number', 'BantuanScreen', 'btn-bantuan-whatsapp', 'pasir_pangaraian', `https://wa.me/6281200007102${HELP_TEXT}`],
-    ['help, Pematang Rebah: set C’s number', 'BantuanScreen', 'btn-bantuan-whatsapp', 'pematang', `https://wa.me/6281200007103${HELP_TEXT}`],
+    [
+      'help, Pasir Pangaraian: set B’s number',
+      'BantuanScreen',
+      'btn-bantuan-whatsapp',
+      'pasir_pangaraian',
+      `https://wa.me/6281200007102${HELP_TEXT}`,
+    ],
+    [
+      'help, Pematang Rebah: set C’s number',
+      'BantuanScreen',
+      'btn-bantuan-whatsapp',
+      'pematang',
+      `https://wa.me/6281200007103${HELP_TEXT}`,
+    ],
     ['about, no region chosen: the main number, no message', 'TentangScreen', 'contact-whatsapp', null, 'https://wa.me/6281200007101'],
     ['about, Pematang Rebah chosen: still the main number', 'TentangScreen', 'contact-whatsapp', 'pematang', 'https://wa.me/6281200007101'],
   ] as const)('%s', async (_, screenName, button, regionId, link) => {

@@ -28,8 +28,7 @@ const CANCEL_ALL = ['cancel 101', 'cancel 102', 'cancel 103', 'cancel 104', 'can
 const TITLE_105 = '\u26A0\uFE0F Layanan Internet Anda Diisolir';
 
 const SITI = ['081200000002', 'rahasia123'] as const;
-const login = (phone: string, password = phone === SITI[0] ? SITI[1] : `100${phone.slice(-4)}`) =>
-  AuthService.login(phone, password);
+const login = (phone: string, password = phone === SITI[0] ? SITI[1] : `100${phone.slice(-4)}`) => AuthService.login(phone, password);
 
 beforeAll(async () => {
   fakeDateOnly(NOW, { advance: true });
@@ -93,12 +92,11 @@ describe('content', () => {
 
     expect(screen.getByText('Menu Cepat')).toBeOnTheScreen();
     const menu = screen.getByTestId('menu-cepat');
-    expect(within(menu).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tagihan',
-      'Bantuan',
-      'Speed Test',
-      'Profil',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Tagihan', 'Bantuan', 'Speed Test', 'Profil']);
     expect(screen.getByText('Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.')).toBeOnTheScreen();
 
     await waitFor(() =>
@@ -248,7 +246,11 @@ describe('reminders re-planned by each load', () => {
 
 describe('failures', () => {
   test.each<[string, Parameters<ReturnType<typeof sb.sandbox.control>['injectFault']>[0], string]>([
-    ['a refusal with its message', { path: DASHBOARD, kind: 'statusFalse', message: 'Server sedang dalam pemeliharaan.' }, 'Server sedang dalam pemeliharaan.'],
+    [
+      'a refusal with its message',
+      { path: DASHBOARD, kind: 'statusFalse', message: 'Server sedang dalam pemeliharaan.' },
+      'Server sedang dalam pemeliharaan.',
+    ],
     ['a dropped connection', { path: DASHBOARD, kind: 'drop' }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
     ['an HTML error page', { path: DASHBOARD, kind: 'html502' }, 'Respons server tidak valid (kode 502).'],
     ['"data" of the wrong type', { path: DASHBOARD, kind: 'wrongData' }, 'Gagal memuat data. Periksa koneksi internet Anda.'],
@@ -278,8 +280,7 @@ describe('failures', () => {
 });
 
 describe('navigation', () => {
-  const dashboardLoads = async () =>
-    (await sb.sandbox.control('A').requests()).filter((r) => r.path === DASHBOARD).length;
+  const dashboardLoads = async () => (await sb.sandbox.control('A').requests()).filter((r) => r.path === DASHBOARD).length;
 
   test.each([
     ['"Speed Test"', 'menu-speedtest', 'SpeedTestScreen', 'speedtest-screen'],
@@ -335,7 +336,11 @@ describe('navigation', () => {
   });
 
   test('the bell opens the history; coming back after reading it clears the red dot', async () => {
-    await NotificationHistoryService.add('Tagihan Jatuh Tempo Besok!', 'Segera bayar sebelum besok agar layanan tidak terganggu.', new Date());
+    await NotificationHistoryService.add(
+      'Tagihan Jatuh Tempo Besok!',
+      'Segera bayar sebelum besok agar layanan tidak terganggu.',
+      new Date(),
+    );
     await login(...SITI);
     const app = await openDashboard();
     expect(await screen.findByTestId('notif-dot')).toBeOnTheScreen();

@@ -134,9 +134,24 @@ export function BerandaTab() {
           </Text>
           <View style={styles.menuRow} testID="menu-cepat">
             <MenuItem icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
-            <MenuItem icon="help-circle-outline" label="Bantuan" onPress={() => openThen(() => navigation.push('BantuanScreen'))} testID="menu-bantuan" />
-            <MenuItem icon="speedometer" label="Speed Test" onPress={() => openThen(() => navigation.push('SpeedTestScreen'))} testID="menu-speedtest" />
-            <MenuItem icon="account-outline" label="Profil" onPress={() => openThen(() => navigation.push('ProfilScreen'))} testID="menu-profil" />
+            <MenuItem
+              icon="help-circle-outline"
+              label="Bantuan"
+              onPress={() => openThen(() => navigation.push('BantuanScreen'))}
+              testID="menu-bantuan"
+            />
+            <MenuItem
+              icon="speedometer"
+              label="Speed Test"
+              onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
+              testID="menu-speedtest"
+            />
+            <MenuItem
+              icon="account-outline"
+              label="Profil"
+              onPress={() => openThen(() => navigation.push('ProfilScreen'))}
+              testID="menu-profil"
+            />
           </View>
         </View>
         <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>

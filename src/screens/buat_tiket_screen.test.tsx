@@ -21,7 +21,12 @@ async function openForm() {
 }
 
 function shown() {
-  return { phone: value('input-tiket-phone'), alamat: value('input-alamat'), judul: value('input-judul'), deskripsi: value('input-deskripsi') };
+  return {
+    phone: value('input-tiket-phone'),
+    alamat: value('input-alamat'),
+    judul: value('input-judul'),
+    deskripsi: value('input-deskripsi'),
+  };
 }
 
 /** Sends the form and waits until the list it returned to has loaded again with the new ticket. */
@@ -40,12 +45,27 @@ const createBodies = async () => (await requestsTo(handle, 'A', 'POST', TIKET)).
 
 describe('the prefill', () => {
   test.each<[string, keyof typeof CUSTOMERS, unknown, { phone: string; alamat: string }, string]>([
-    ['an address over two lines, joined by ", "', 'agus', undefined,
-      { phone: '081200000003', alamat: 'Jl. Sudirman Gg. Melati No. 7, RT 02/RW 05, Pangkalan Kerinci' }, '110100004'],
-    ['an address of exactly "-" leaves the field empty', 'budi', { layanans: [{ nolayanan: ' 555 ', alamatpemasangan: '-' }] },
-      { phone: '081200000001', alamat: '' }, '555'],
-    ['no "layanans": the phone only, the ticket goes out with NONE', 'budi', { pelanggan: {} },
-      { phone: '081200000001', alamat: '' }, 'NONE'],
+    [
+      'an address over two lines, joined by ", "',
+      'agus',
+      undefined,
+      { phone: '081200000003', alamat: 'Jl. Sudirman Gg. Melati No. 7, RT 02/RW 05, Pangkalan Kerinci' },
+      '110100004',
+    ],
+    [
+      'an address of exactly "-" leaves the field empty',
+      'budi',
+      { layanans: [{ nolayanan: ' 555 ', alamatpemasangan: '-' }] },
+      { phone: '081200000001', alamat: '' },
+      '555',
+    ],
+    [
+      'no "layanans": the phone only, the ticket goes out with NONE',
+      'budi',
+      { pelanggan: {} },
+      { phone: '081200000001', alamat: '' },
+      'NONE',
+    ],
     ['an empty "layanans" list', 'budi', { layanans: [] }, { phone: '081200000001', alamat: '' }, 'NONE'],
     ['a first service without number or address', 'budi', { layanans: [{}] }, { phone: '081200000001', alamat: '' }, 'NONE'],
     ['a first service that is no object: nothing at all', 'budi', { layanans: ['teks'] }, { phone: '', alamat: '' }, 'NONE'],
@@ -112,7 +132,10 @@ describe('sending', () => {
 
   test('untouched chips send "Rendah", 1; "Sedang" sends 2', async () => {
     await loginAs('budi');
-    for (const [chip, prioritas] of [[null, 1], ['chip-prioritas-sedang', 2]] as const) {
+    for (const [chip, prioritas] of [
+      [null, 1],
+      ['chip-prioritas-sedang', 2],
+    ] as const) {
       await openForm();
       expect(screen.getByTestId('chip-prioritas-rendah')).toBeSelected();
       fill(`Prioritas ${prioritas}`, 'Deskripsi');

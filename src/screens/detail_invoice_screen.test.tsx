@@ -43,7 +43,7 @@ const rows = () => rowValues(within(screen.getByTestId('invoice-detail')));
 /** The rows of one section as "label value". */
 const sectionLines = (section: string) => rowValues(within(screen.getByTestId(section))).map((r) => r.join(' '));
 
-describe('seeded invoices in each set\'s shape', () => {
+describe("seeded invoices in each set's shape", () => {
   test.each([
     {
       set: 'A',
@@ -104,11 +104,24 @@ describe('invoices as the server wrote them', () => {
     ['a negative discount', { diskon: -5 }, []],
     ['a tax as the text 11000.50', { ppn: '11000.50' }, [['PPN', 'Rp 11.000']]],
     ['a unique code of 123', { kodeunik: 123 }, [['Kode Unik', 'Rp 123']]],
-    ['all three, in their order', { kodeunik: '7', ppn: 1.5e3, diskon: '2500.99' }, [['Diskon', '- Rp 2.500'], ['PPN', 'Rp 1.500'], ['Kode Unik', 'Rp 7']]],
+    [
+      'all three, in their order',
+      { kodeunik: '7', ppn: 1.5e3, diskon: '2500.99' },
+      [
+        ['Diskon', '- Rp 2.500'],
+        ['PPN', 'Rp 1.500'],
+        ['Kode Unik', 'Rp 7'],
+      ],
+    ],
   ])('cost rows with %s', async (_name, costs, optional) => {
     await answerWith('INV1', { invoice: 'INV1', subtotal: 'abc', adm: 2500, total: 100000, ...costs });
     await openInvoice('INV1');
-    expect(sectionLines('section-biaya')).toEqual(['Subtotal Rp 0', 'Biaya Admin Rp 2.500', ...optional.map((r) => r.join(' ')), 'Total Rp 100.000']);
+    expect(sectionLines('section-biaya')).toEqual([
+      'Subtotal Rp 0',
+      'Biaya Admin Rp 2.500',
+      ...optional.map((r) => r.join(' ')),
+      'Total Rp 100.000',
+    ]);
   });
 
   test('the total is bold blue', async () => {

@@ -25,7 +25,12 @@ describe('bottom bar', () => {
   test('four items with their labels; the shell starts on Beranda', async () => {
     renderApp({ name: 'HomeScreen' });
     await screen.findByTestId('home-screen');
-    for (const [key, label] of [['beranda', 'Beranda'], ['tagihan', 'Tagihan'], ['tiket', 'Tiket'], ['profil', 'Profil']]) {
+    for (const [key, label] of [
+      ['beranda', 'Beranda'],
+      ['tagihan', 'Tagihan'],
+      ['tiket', 'Tiket'],
+      ['profil', 'Profil'],
+    ]) {
       expect(within(screen.getByTestId(`tab-${key}`)).getByText(label)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('tab-view-beranda')).toBeOnTheScreen();

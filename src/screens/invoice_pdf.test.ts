@@ -48,7 +48,11 @@ const UNPAID = invoice({
 });
 
 const build = async (inv: JsonObject, name: string) => readPdf(await buildInvoicePdf(inv, LOGO), name);
-const rawLines = (raw: string) => raw.split('\n').map((l) => l.trim()).filter((l) => l !== '');
+const rawLines = (raw: string) =>
+  raw
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
 
 test('a paid invoice: one A4 page, the stamp first, then every text of the content column in order', async () => {
   const pdf = await build(PAID, 'invoice-paid');
@@ -104,9 +108,21 @@ test('an unpaid invoice: no stamp and no payment section, "BELUM LUNAS", only su
 });
 
 test.each<[string, Record<string, unknown>, string[]]>([
-  ['a paid invoice without "jambayar": the date and one space', { tglbayar: '2025-01-07', total: 1000 }, ['Tanggal Bayar 07 Jan 2025', 'Metode Pembayaran -', 'No. Referensi -']],
-  ['an empty invoice: "-", "Rp 0", "BELUM LUNAS"', {}, ['No. Invoice -', 'ID Pelanggan -', 'Tanggal Terbit -', 'Status BELUM LUNAS', 'Subtotal Rp 0', 'Biaya Admin Rp 0', 'TOTAL Rp 0']],
-  ['unreadable, zero and negative optional amounts: no rows', { diskon: 'abc', ppn: -5, kodeunik: 0, subtotal: 'abc' }, ['Subtotal Rp 0', 'Biaya Admin Rp 0', 'TOTAL Rp 0']],
+  [
+    'a paid invoice without "jambayar": the date and one space',
+    { tglbayar: '2025-01-07', total: 1000 },
+    ['Tanggal Bayar 07 Jan 2025', 'Metode Pembayaran -', 'No. Referensi -'],
+  ],
+  [
+    'an empty invoice: "-", "Rp 0", "BELUM LUNAS"',
+    {},
+    ['No. Invoice -', 'ID Pelanggan -', 'Tanggal Terbit -', 'Status BELUM LUNAS', 'Subtotal Rp 0', 'Biaya Admin Rp 0', 'TOTAL Rp 0'],
+  ],
+  [
+    'unreadable, zero and negative optional amounts: no rows',
+    { diskon: 'abc', ppn: -5, kodeunik: 0, subtotal: 'abc' },
+    ['Subtotal Rp 0', 'Biaya Admin Rp 0', 'TOTAL Rp 0'],
+  ],
   ['a "T" in a date stays in the day', { tglterbit: '2025-01-05T14:30:00' }, ['Tanggal Terbit 05T14:30:00 Jan 2025']],
 ])('%s', async (_name, value, lines) => {
   const pdf = await build(invoice(value), 'invoice-odd');

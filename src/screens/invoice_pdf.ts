@@ -215,7 +215,9 @@ class Column {
     const height = Math.max(lineHeight(regular, ROW_SIZE), lines.length * line);
     const top = this.y - 3;
     this.text(labelText, regular, ROW_SIZE, LABEL, { top: top - (height - lineHeight(regular, ROW_SIZE)) / 2 });
-    lines.forEach((l, i) => this.text(l, valueFont, ROW_SIZE, TEXT, { right: RIGHT, top: top - (height - lines.length * line) / 2 - i * line }));
+    lines.forEach((l, i) =>
+      this.text(l, valueFont, ROW_SIZE, TEXT, { right: RIGHT, top: top - (height - lines.length * line) / 2 - i * line }),
+    );
     this.y -= height + 6;
   }
 

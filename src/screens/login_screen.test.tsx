@@ -40,8 +40,7 @@ function type(phone: string, password: string) {
   fireEvent.changeText(screen.getByTestId('input-password'), password);
 }
 
-const loginRequests = async (set: 'A' | 'B' | 'C' = 'A') =>
-  (await sb.sandbox.control(set).requests()).filter((r) => r.path === LOGIN_PATH);
+const loginRequests = async (set: 'A' | 'B' | 'C' = 'A') => (await sb.sandbox.control(set).requests()).filter((r) => r.path === LOGIN_PATH);
 
 describe('region sheet', () => {
   test('first start: the sheet opens by itself, cannot be dismissed, and confirms only a chosen row', async () => {
@@ -153,8 +152,22 @@ describe('login', () => {
     ['both fields blank after trimming', '   ', ' ', null, 'Nomor HP dan password wajib diisi.', 0],
     ['the password blank', '081200000001', '  ', null, 'Nomor HP dan password wajib diisi.', 0],
     ['a wrong password', '081200000001', 'salah', null, 'Nomor HP atau password salah.', 1],
-    ['an unreachable server', '081200000001', '1000001', { kind: 'drop' }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', 1],
-    ['an answer without a token', '081200000001', '1000001', { kind: 'wrongData', data: {} }, 'Login gagal: token tidak diterima dari server.', 1],
+    [
+      'an unreachable server',
+      '081200000001',
+      '1000001',
+      { kind: 'drop' },
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      1,
+    ],
+    [
+      'an answer without a token',
+      '081200000001',
+      '1000001',
+      { kind: 'wrongData', data: {} },
+      'Login gagal: token tidak diterima dari server.',
+      1,
+    ],
     ['an answer of another shape', '081200000001', '1000001', { kind: 'wrongData', data: [1] }, 'Terjadi kesalahan, silakan coba lagi.', 1],
   ])('%s: the red bar says so and the typed texts stay', async (_name, phone, password, fault, message, sent) => {
     if (fault) await sb.sandbox.control('A').injectFault({ path: LOGIN_PATH, ...fault });
@@ -277,7 +290,12 @@ describe('WhatsApp links', () => {
   test.each([
     ['new subscription, no region: the main number', undefined, pressDaftar, `https://wa.me/6281200007101${BERLANGGANAN}`],
     ['new subscription, Pematang Rebah: set C\u2019s number', 'pematang', pressDaftar, `https://wa.me/6281200007103${BERLANGGANAN}`],
-    ['forgotten changed password, Pasir Pangaraian: set B\u2019s number', 'pasir_pangaraian', pressLupaWhatsApp, `https://wa.me/6281200007102${LUPA}`],
+    [
+      'forgotten changed password, Pasir Pangaraian: set B\u2019s number',
+      'pasir_pangaraian',
+      pressLupaWhatsApp,
+      `https://wa.me/6281200007102${LUPA}`,
+    ],
     ['forgotten changed password, Pekanbaru: the main number', 'pekanbaru', pressLupaWhatsApp, `https://wa.me/6281200007101${LUPA}`],
   ])('%s', async (_name, regionId, press, link) => {
     await start(regionId);

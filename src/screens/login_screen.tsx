@@ -104,8 +104,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   };
 
   const openWhatsApp = () => openLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.berlangganan));
-  const openWhatsAppLupaPassword = () =>
-    openLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.lupaPassword));
+  const openWhatsAppLupaPassword = () => openLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.lupaPassword));
 
   const openPortal = () => {
     setLupaSheet(false);
@@ -140,10 +139,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     >
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
-      <ScrollView
-        contentContainerStyle={styles.heroContent}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={styles.heroContent} keyboardShouldPersistTaps="handled">
         <InsetSpacer edge="top" />
         <View style={styles.heroTop}>{regionChip(region?.name ?? 'Pilih Wilayah Layanan', 'region-chip', false)}</View>
         <View style={styles.heroMiddle}>
@@ -151,9 +147,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <Text style={styles.headline} accessibilityRole="header">
             {'Kelola Layanan\nInternet Anda'}
           </Text>
-          <Text style={styles.heroText}>
-            Pantau status internet, bayar tagihan, dan laporkan gangguan dari mana saja dengan mudah.
-          </Text>
+          <Text style={styles.heroText}>Pantau status internet, bayar tagihan, dan laporkan gangguan dari mana saja dengan mudah.</Text>
         </View>
         <View style={styles.heroActions}>
           <Button

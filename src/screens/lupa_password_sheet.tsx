@@ -9,7 +9,11 @@ import { sheetStyles } from './sheet_styles';
 
 const helpTones = {
   blue: { color: colors.action, heading: colors.info.text, card: { backgroundColor: colors.info.bg, borderColor: colors.info.border } },
-  amber: { color: colors.warning, heading: colors.caution.text, card: { backgroundColor: colors.caution.bg, borderColor: colors.caution.border } },
+  amber: {
+    color: colors.warning,
+    heading: colors.caution.text,
+    card: { backgroundColor: colors.caution.bg, borderColor: colors.caution.border },
+  },
 } as const;
 
 /** One case of the forgotten-password sheet: what applies and the button that helps. */

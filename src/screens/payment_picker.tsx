@@ -59,12 +59,7 @@ export function ChannelPicker({ loading, error, groups, onRetry, onChoose }: Cha
 
 function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
   return (
-    <Tappable
-      onPress={onPress}
-      style={styles.tile}
-      accessibilityRole="button"
-      testID={`channel-${tile.code}`}
-    >
+    <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" testID={`channel-${tile.code}`}>
       <View style={styles.iconBox} testID={`channel-icon-${tile.icon}`}>
         <Icon name={ICONS[tile.icon]} size={24} color={colors.action} />
       </View>

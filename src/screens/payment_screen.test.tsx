@@ -56,7 +56,14 @@ describe('channel picker', () => {
       'A',
       [
         ['Virtual Account', banks()],
-        ['E-Wallet', [['OVO', fee(2500), 'wallet'], ['DANA', fee(2500), 'wallet'], ['ShopeePay', fee(2500), 'wallet']]],
+        [
+          'E-Wallet',
+          [
+            ['OVO', fee(2500), 'wallet'],
+            ['DANA', fee(2500), 'wallet'],
+            ['ShopeePay', fee(2500), 'wallet'],
+          ],
+        ],
         ['QRIS', [['QRIS (semua e-wallet & m-banking)', fee(0), 'qr']]],
         ['Gerai Retail', stores()],
       ],
@@ -66,7 +73,13 @@ describe('channel picker', () => {
       [
         ['Transfer Virtual Account', banks()],
         // A null label: headed by the kind code. Fees come as texts.
-        ['ewallet', [['OVO', fee(2500), 'wallet'], ['DANA', fee(2500), 'wallet']]],
+        [
+          'ewallet',
+          [
+            ['OVO', fee(2500), 'wallet'],
+            ['DANA', fee(2500), 'wallet'],
+          ],
+        ],
         ['QRIS', [['QRIS', fee(0), 'qr']]],
         ['Minimarket', stores()],
       ],
@@ -76,7 +89,14 @@ describe('channel picker', () => {
       [
         ['Virtual Account Bank', banks()],
         // QRIS inside the e-wallet group still shows the QR code.
-        ['E-Wallet & QRIS', [['QRIS', fee(0), 'qr'], ['OVO', fee(2500), 'wallet'], ['ShopeePay', fee(2500), 'wallet']]],
+        [
+          'E-Wallet & QRIS',
+          [
+            ['QRIS', fee(0), 'qr'],
+            ['OVO', fee(2500), 'wallet'],
+            ['ShopeePay', fee(2500), 'wallet'],
+          ],
+        ],
         ['Gerai Retail', stores()],
         // A group without channels keeps its heading; one without kind or label has none,
         // and its channel without a name shows its code.
@@ -103,7 +123,12 @@ describe('channel picker', () => {
   });
 
   test.each<[string, Omit<FaultOptions, 'path'>, string, boolean]>([
-    ['all groups without channels', { kind: 'wrongData', data: { channel: [{ group: 'va', group_label: 'VA', channel: [] }, { group: 'ewallet' }] } }, 'Tidak ada metode pembayaran tersedia.', false],
+    [
+      'all groups without channels',
+      { kind: 'wrongData', data: { channel: [{ group: 'va', group_label: 'VA', channel: [] }, { group: 'ewallet' }] } },
+      'Tidak ada metode pembayaran tersedia.',
+      false,
+    ],
     ['no channel list', { kind: 'wrongData', data: {} }, 'Tidak ada metode pembayaran tersedia.', false],
     ['a channel list that is no list', { kind: 'wrongData', data: { channel: 'teks' } }, 'Tidak ada metode pembayaran tersedia.', false],
     ['a "data" that is no object', { kind: 'wrongData', data: 'teks' }, 'Gagal memuat metode pembayaran.', true],
@@ -131,7 +156,8 @@ interface Shown {
   page?: boolean;
 }
 
-const VA_NOTE = (bank: string) => `Bayar lewat ATM/mobile banking ${bank}, pilih menu Transfer ke Virtual Account, lalu masukkan nomor di atas.`;
+const VA_NOTE = (bank: string) =>
+  `Bayar lewat ATM/mobile banking ${bank}, pilih menu Transfer ke Virtual Account, lalu masukkan nomor di atas.`;
 const CODE_NOTE = 'Gunakan kode ini untuk menyelesaikan pembayaran.';
 const QR_NOTE = 'Buka aplikasi mobile banking / e-wallet Anda, pilih Scan QRIS, lalu arahkan kamera ke kode di atas.';
 
@@ -221,18 +247,21 @@ describe('creating a payment', () => {
   test.each([
     ['a refusal', { kind: 'statusFalse', message: 'Tagihan ini sudah lunas.' } as const, 'Tagihan ini sudah lunas.'],
     ['a "data" that is no object', { kind: 'wrongData', data: 'teks' } as const, 'Gagal membuat pembayaran.'],
-  ])('a creation that fails with %s shows its message; "Coba Lagi" loads the channels, it does not pay again', async (_name, fault, text) => {
-    await sb.sandbox.control('A').injectFault({ path: P.pay, ...fault });
-    await openPayment();
-    fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByTestId('payment-detail')).toBeNull();
+  ])(
+    'a creation that fails with %s shows its message; "Coba Lagi" loads the channels, it does not pay again',
+    async (_name, fault, text) => {
+      await sb.sandbox.control('A').injectFault({ path: P.pay, ...fault });
+      await openPayment();
+      fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('payment-detail')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('retry-button'));
-    await screen.findByTestId('channel-list');
-    expect(await requestsTo(sb.sandbox, 'A', P.channels)).toHaveLength(2);
-    expect(await requestsTo(sb.sandbox, 'A', P.pay)).toHaveLength(1);
-  });
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await screen.findByTestId('channel-list');
+      expect(await requestsTo(sb.sandbox, 'A', P.channels)).toHaveLength(2);
+      expect(await requestsTo(sb.sandbox, 'A', P.pay)).toHaveLength(1);
+    },
+  );
 });
 
 describe('payment page button', () => {
@@ -243,7 +272,9 @@ describe('payment page button', () => {
     ['an address with a space', 'https://pay.example.id/a b', true, []],
   ])('%s: %p', async (_name, url, openable, calls) => {
     setLinksOpenable(openable);
-    await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: url } });
+    await sb.sandbox
+      .control('A')
+      .injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: url } });
     await openPayment();
     fireEvent.press(screen.getByText('DANA'));
     fireEvent.press(await screen.findByText('Buka Halaman Pembayaran'));
@@ -254,7 +285,9 @@ describe('payment page button', () => {
   });
 
   test('an empty address shows no button', async () => {
-    await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: '' } });
+    await sb.sandbox
+      .control('A')
+      .injectFault({ path: P.pay, kind: 'wrongData', data: { total: 224500, namachannel: 'DANA', payment_url: '' } });
     await openPayment();
     fireEvent.press(screen.getByText('DANA'));
     await screen.findByTestId('payment-detail');

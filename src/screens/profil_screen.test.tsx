@@ -63,7 +63,19 @@ describe('what the profile shows', () => {
     });
     expect(shown().paket).not.toBe('-');
     expectDot(GREEN);
-    for (const label of ['Profil Saya', 'PAKET AKTIF', 'INFO AKUN', 'PENGATURAN', 'Nomor HP', 'Alamat', 'Ubah password', 'Bantuan & FAQ', 'Tentang MyKelvora', 'Keluar dari akun', 'MyKelvora v1.0.0']) {
+    for (const label of [
+      'Profil Saya',
+      'PAKET AKTIF',
+      'INFO AKUN',
+      'PENGATURAN',
+      'Nomor HP',
+      'Alamat',
+      'Ubah password',
+      'Bantuan & FAQ',
+      'Tentang MyKelvora',
+      'Keluar dari akun',
+      'MyKelvora v1.0.0',
+    ]) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
   });
@@ -95,7 +107,9 @@ describe('what the profile shows', () => {
   });
 
   const noService = { status: '-', paket: '-', noLayanan: 'No. Layanan: -', harga: '-', alamat: '-', dot: RED };
-  const service = (fields: Record<string, unknown>) => ({ layanans: [{ namaprofile: 'Home 30 Mbps', nolayanan: '110100009', harga: 250000, alamatpemasangan: 'Jl. Mawar 1', ...fields }] });
+  const service = (fields: Record<string, unknown>) => ({
+    layanans: [{ namaprofile: 'Home 30 Mbps', nolayanan: '110100009', harga: 250000, alamatpemasangan: 'Jl. Mawar 1', ...fields }],
+  });
   const online = { paket: 'Home 30 Mbps', noLayanan: 'No. Layanan: 110100009', harga: 'Rp 250.000', alamat: 'Jl. Mawar 1' };
 
   test.each<[string, unknown, Record<string, string>]>([
@@ -114,7 +128,11 @@ describe('what the profile shows', () => {
       { layanans: [{ isonline: 1, alamatpemasangan: 'Blok A\r\nNo. 3\rKerinci\nRiau' }, { namaprofile: 'Second' }] },
       { status: 'Aktif', dot: GREEN, paket: '-', noLayanan: 'No. Layanan: -', harga: 'Rp 0', alamat: 'Blok A, No. 3, Kerinci, Riau' },
     ],
-    ['a price text that is no number', service({ isonline: 1, harga: 'gratis' }), { ...online, harga: 'gratis', status: 'Aktif', dot: GREEN }],
+    [
+      'a price text that is no number',
+      service({ isonline: 1, harga: 'gratis' }),
+      { ...online, harga: 'gratis', status: 'Aktif', dot: GREEN },
+    ],
   ])('dashboard with %s', async (_, data, expected) => {
     await loginAs('081200000001', '1000001');
     await handle.sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'wrongData', data });

@@ -148,7 +148,13 @@ export function ProfilScreen() {
             </CardWithHeader>
 
             <CardWithHeader caption="PENGATURAN" icon="cog-outline" tone={colors.tile.violet}>
-              <MenuItem icon="lock-reset" label="Ubah password" tone={colors.tile.amber} onPress={openUbahPassword} testID="menu-ubah-password" />
+              <MenuItem
+                icon="lock-reset"
+                label="Ubah password"
+                tone={colors.tile.amber}
+                onPress={openUbahPassword}
+                testID="menu-ubah-password"
+              />
               <View style={styles.divider} />
               <MenuItem
                 icon="help-circle-outline"

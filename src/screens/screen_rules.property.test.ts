@@ -16,7 +16,14 @@ const RUPIAH = /^(- )?Rp -?\d{1,3}(\.\d{3})*$/;
 const bill = jsonObjectWith(['invoice', 'namapaket', 'namaprofile', 'tglbayar', 'total']);
 /** A history "data" value: services keyed by number, each with its bills (and sometimes something else). */
 const riwayat = fc.oneof(
-  fc.dictionary(key, fc.oneof(fc.record({ paket: fc.oneof(fc.string(), fc.constant(null)), invoices: fc.array(fc.oneof(bill, jsonValue), { maxLength: 6 }) }), jsonValue), { maxKeys: 4 }),
+  fc.dictionary(
+    key,
+    fc.oneof(
+      fc.record({ paket: fc.oneof(fc.string(), fc.constant(null)), invoices: fc.array(fc.oneof(bill, jsonValue), { maxLength: 6 }) }),
+      jsonValue,
+    ),
+    { maxKeys: 4 },
+  ),
   jsonValue,
 );
 const invoiceText = (b: unknown) => asString(member(b as never, 'invoice'), '\u0000none');
@@ -64,7 +71,7 @@ test('a bank word anywhere in a channel name, in any case, makes it a virtual ac
   );
 });
 
-test('a staff word anywhere in a sender\'s name, in any case, marks the staff', () => {
+test("a staff word anywhere in a sender's name, in any case, marks the staff", () => {
   const ascii = fc.string({ unit: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.split('')) });
   fc.assert(
     fc.property(ascii, fc.constantFrom('admin', 'CS', 'Teknisi'), ascii, (a, word, b) => {

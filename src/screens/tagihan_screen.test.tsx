@@ -39,7 +39,11 @@ describe('flattening the history and merging it with the unpaid bills', () => {
     [
       'the package from the bill\'s own "namapaket", else its "namaprofile", else the service\'s "paket"',
       {
-        s1: entry('Home 20', [{ invoice: 'A' }, { invoice: 'B', namaprofile: 'Home 10' }, { invoice: 'C', namapaket: 'Promo', namaprofile: 'Home 10' }]),
+        s1: entry('Home 20', [
+          { invoice: 'A' },
+          { invoice: 'B', namaprofile: 'Home 10' },
+          { invoice: 'C', namapaket: 'Promo', namaprofile: 'Home 10' },
+        ]),
       },
       [
         { invoice: 'A', namapaket: 'Home 20' },
@@ -48,13 +52,23 @@ describe('flattening the history and merging it with the unpaid bills', () => {
       ],
     ],
     [
-      'services in the answer\'s order, bills in theirs, nothing sorted or merged',
+      "services in the answer's order, bills in theirs, nothing sorted or merged",
       { s2: entry('Bisnis', [{ invoice: 'Z' }, { invoice: 'Z' }]), s1: entry(null, [{ invoice: 'A' }]) },
-      [{ invoice: 'Z', namapaket: 'Bisnis' }, { invoice: 'Z', namapaket: 'Bisnis' }, { invoice: 'A', namapaket: null }],
+      [
+        { invoice: 'Z', namapaket: 'Bisnis' },
+        { invoice: 'Z', namapaket: 'Bisnis' },
+        { invoice: 'A', namapaket: null },
+      ],
     ],
     [
       'entries and bills that are no objects, and "invoices" that is no list, are passed over',
-      { a: 'teks', b: entry('P', { invoice: 'X' }), c: entry('P', 'teks'), d: { paket: 'P' }, e: entry('P', [7, 'x', null, [], { invoice: 'Y' }]) },
+      {
+        a: 'teks',
+        b: entry('P', { invoice: 'X' }),
+        c: entry('P', 'teks'),
+        d: { paket: 'P' },
+        e: entry('P', [7, 'x', null, [], { invoice: 'Y' }]),
+      },
       [{ invoice: 'Y', namapaket: 'P' }],
     ],
     ['a list instead of an object', [entry('P', [{ invoice: 'A' }])], []],
@@ -72,8 +86,18 @@ describe('flattening the history and merging it with the unpaid bills', () => {
 
   test.each<[string, unknown[], unknown[], string[]]>([
     ['a bill listed as unpaid is left out of the history', [{ invoice: 'INV2' }], [{ invoice: 'INV1' }, { invoice: 'INV2' }], ['INV1']],
-    ['the same number written as a number and as a text is one bill', [{ invoice: 24100121 }], [{ invoice: '24100121' }, { invoice: 2409 }], ['2409']],
-    ['an unpaid bill without number drops the history\'s bills without one', [{ total: 1 }], [{ total: 2 }, { invoice: null }, { invoice: 'A' }], ['A']],
+    [
+      'the same number written as a number and as a text is one bill',
+      [{ invoice: 24100121 }],
+      [{ invoice: '24100121' }, { invoice: 2409 }],
+      ['2409'],
+    ],
+    [
+      "an unpaid bill without number drops the history's bills without one",
+      [{ total: 1 }],
+      [{ total: 2 }, { invoice: null }, { invoice: 'A' }],
+      ['A'],
+    ],
     ['without such an unpaid bill they stay', [{ invoice: 'B' }], [{ total: 2 }, { invoice: 'A' }], ['-', 'A']],
   ])('%s', (_name, unpaid, history, expected) => {
     const kept = historyWithout(unpaidBills(json(unpaid) as JsonValue[]), json({ s: { invoices: history } }));
@@ -126,7 +150,7 @@ function collectText(node: { props: { children?: unknown } }): string {
 
 const fault = (set: 'A' | 'B' | 'C', path: string, data: unknown) => sb.sandbox.control(set).injectFault({ path, kind: 'wrongData', data });
 
-describe('each set\'s answers', () => {
+describe("each set's answers", () => {
   test('set A: the unpaid bill first, then the history newest first; badges, lines and frames', async () => {
     await loginAs('081200000001', '1000001');
     await openTagihan();
@@ -167,7 +191,11 @@ describe('each set\'s answers', () => {
     await loginAs('081200000031', '3000001', 'pematang');
     await openTagihan();
     expect(cards()[0]).toEqual(['Maret 2025', 'Belum bayar', 'Rp 222.311', 'Invoice: TGH0004411', 'Jatuh tempo: 19 Mar 2025']);
-    expect(cards().slice(1).map((c) => c[1])).toEqual(['Lunas', 'Lunas', 'Lunas']);
+    expect(
+      cards()
+        .slice(1)
+        .map((c) => c[1]),
+    ).toEqual(['Lunas', 'Lunas', 'Lunas']);
   });
 });
 
@@ -234,9 +262,17 @@ describe('failures', () => {
   beforeEach(() => loginAs('081200000001', '1000001'));
 
   test.each<[string, Parameters<ReturnType<typeof sb.sandbox.control>['injectFault']>[0], string]>([
-    ['a refusal with the server\'s message', { path: TAGIHAN, kind: 'statusFalse', message: 'Server sedang perawatan.' }, 'Server sedang perawatan.'],
+    [
+      "a refusal with the server's message",
+      { path: TAGIHAN, kind: 'statusFalse', message: 'Server sedang perawatan.' },
+      'Server sedang perawatan.',
+    ],
     ['a dropped connection', { path: TAGIHAN, kind: 'drop' }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
-    ['an unpaid list with something besides objects', { path: TAGIHAN, kind: 'wrongData', data: [{ invoice: 'A' }, 'B'] }, 'Gagal memuat data tagihan.'],
+    [
+      'an unpaid list with something besides objects',
+      { path: TAGIHAN, kind: 'wrongData', data: [{ invoice: 'A' }, 'B'] },
+      'Gagal memuat data tagihan.',
+    ],
   ])('%s shows the error view; "Coba Lagi" loads again', async (_name, fault, message) => {
     await sb.sandbox.control('A').injectFault(fault);
     await openTagihan();
@@ -245,7 +281,7 @@ describe('failures', () => {
     expect(await screen.findByText('Invoice: INV2410501')).toBeOnTheScreen();
   });
 
-  test('no session: the server\'s refusal of the token-less request', async () => {
+  test("no session: the server's refusal of the token-less request", async () => {
     await AuthService.logout();
     await openTagihan();
     const paths = (await sb.sandbox.control('A').requests()).filter((r) => r.path === TAGIHAN);
@@ -313,7 +349,7 @@ describe('leaving and coming back', () => {
     }
   });
 
-  test('as the home shell\'s tab: its own load each time the tab is chosen', async () => {
+  test("as the home shell's tab: its own load each time the tab is chosen", async () => {
     renderApp({ name: 'HomeScreen' });
     fireEvent.press(await screen.findByTestId('tab-tagihan'));
     expect(await screen.findByText('Invoice: INV2410501')).toBeOnTheScreen();

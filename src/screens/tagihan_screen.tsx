@@ -149,9 +149,7 @@ export function TagihanScreen() {
         testID="tagihan-list"
         data={items}
         keyExtractor={(item) => item.key}
-        renderItem={({ item }) => (
-          <TagihanCard bill={item.bill} onOpen={openInvoice} onPay={openPayment} testID={`bill-${item.key}`} />
-        )}
+        renderItem={({ item }) => <TagihanCard bill={item.bill} onOpen={openInvoice} onPay={openPayment} testID={`bill-${item.key}`} />}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         ListFooterComponent={InsetSpacer}

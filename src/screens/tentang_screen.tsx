@@ -60,13 +60,7 @@ export function TentangScreen() {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Hubungi Kami</Text>
-          <ContactItem
-            icon="phone"
-            label="WhatsApp CS"
-            value={provider.csPhoneLabel}
-            action={openWhatsApp}
-            testID="contact-whatsapp"
-          />
+          <ContactItem icon="phone" label="WhatsApp CS" value={provider.csPhoneLabel} action={openWhatsApp} testID="contact-whatsapp" />
           <View style={styles.divider} />
           <ContactItem icon="map-marker" label="Alamat" value={provider.address} testID="contact-alamat" />
           <View style={styles.divider} />
@@ -132,13 +126,7 @@ function ContactItem({
     );
   }
   return (
-    <Tappable
-      onPress={action}
-      bare
-      style={styles.row}
-      accessibilityRole="button"
-      testID={testID}
-    >
+    <Tappable onPress={action} bare style={styles.row} accessibilityRole="button" testID={testID}>
       {content}
     </Tappable>
   );
@@ -147,14 +135,7 @@ function ContactItem({
 /** A menu row: leading icon, label and a chevron. */
 function MenuLink({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Tappable
-      onPress={onPress}
-      bare
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Tappable onPress={onPress} bare style={styles.row} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Icon name={icon} size={22} color={colors.accent} style={styles.menuIcon} />
       <Text style={styles.menuLabel}>{label}</Text>
       <Icon name="chevron-right" size={22} color={colors.textFaint} />

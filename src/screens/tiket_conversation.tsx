@@ -89,7 +89,15 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
         accessibilityLabel="Tulis balasan"
         testID="input-balasan"
       />
-      <BusyButton busy={sending} onPress={onSend} label="Kirim balasan" round style={styles.send} spinnerSize={18} testID="btn-kirim-balasan">
+      <BusyButton
+        busy={sending}
+        onPress={onSend}
+        label="Kirim balasan"
+        round
+        style={styles.send}
+        spinnerSize={18}
+        testID="btn-kirim-balasan"
+      >
         <Icon name="send" size={20} color={colors.onBrand.text} />
       </BusyButton>
     </View>

@@ -20,35 +20,57 @@ async function openDetail(id: string) {
 
 /** Each bubble's side and text, in the order shown. */
 function bubbles() {
-  return screen.queryAllByTestId(/^reply-bubble-/).map((b) => [
-    b.props.testID === 'reply-bubble-staff' ? 'staff' : 'customer',
-    within(b).getByTestId('reply-text').props.children as string,
-  ]);
+  return screen
+    .queryAllByTestId(/^reply-bubble-/)
+    .map((b) => [
+      b.props.testID === 'reply-bubble-staff' ? 'staff' : 'customer',
+      within(b).getByTestId('reply-text').props.children as string,
+    ]);
 }
 
 const inputValue = () => screen.getByTestId('input-balasan').props.value as string;
 
 describe('the conversation', () => {
   test.each<[string, keyof typeof CUSTOMERS, string, [string, RegExp][]]>([
-    ['set A: "dari"/"pesan"/"tanggal"', 'budi', '1201', [
-      ['customer', /^Mohon dicek/],
-      ['staff', /^Baik Pak Budi/],
-      ['staff', /^Ada gangguan di ODP/],
-    ]],
-    ['set A: "cs" inside a word is staff, a text under "message" while "pesan" is null', 'dewi', '1210', [
-      ['customer', /^Sore ini ping/],
-      ['staff', /^Kami sedang memantau/],
-      ['staff', /^Rute sudah kami pindahkan/],
-    ]],
-    ['set B: "sender"/"message"/"created_at", a text id', 'hendra', 'TK-1042', [
-      ['staff', /^Apakah lampu LOS/],
-      ['customer', /^Tidak, lampunya hijau/],
-      ['staff', /^Kemungkinan jangkauan/],
-    ]],
-    ['set C: "createdby"/"deskripsi"/"tgldibuat"', 'ahmad', '5310', [
-      ['staff', /^Boleh kami tahu/],
-      ['customer', /^Situs internet banking/],
-    ]],
+    [
+      'set A: "dari"/"pesan"/"tanggal"',
+      'budi',
+      '1201',
+      [
+        ['customer', /^Mohon dicek/],
+        ['staff', /^Baik Pak Budi/],
+        ['staff', /^Ada gangguan di ODP/],
+      ],
+    ],
+    [
+      'set A: "cs" inside a word is staff, a text under "message" while "pesan" is null',
+      'dewi',
+      '1210',
+      [
+        ['customer', /^Sore ini ping/],
+        ['staff', /^Kami sedang memantau/],
+        ['staff', /^Rute sudah kami pindahkan/],
+      ],
+    ],
+    [
+      'set B: "sender"/"message"/"created_at", a text id',
+      'hendra',
+      'TK-1042',
+      [
+        ['staff', /^Apakah lampu LOS/],
+        ['customer', /^Tidak, lampunya hijau/],
+        ['staff', /^Kemungkinan jangkauan/],
+      ],
+    ],
+    [
+      'set C: "createdby"/"deskripsi"/"tgldibuat"',
+      'ahmad',
+      '5310',
+      [
+        ['staff', /^Boleh kami tahu/],
+        ['customer', /^Situs internet banking/],
+      ],
+    ],
   ])('%s', async (_case, who, id, expected) => {
     await loginAs(who);
     await openDetail(id);
@@ -69,7 +91,7 @@ describe('the conversation', () => {
     expect(screen.getByTestId('reply-bar')).toBeOnTheScreen();
   });
 
-  test('bubbles: the staff\'s white with a light-blue outline, the customer\'s blue; at most three quarters wide', async () => {
+  test("bubbles: the staff's white with a light-blue outline, the customer's blue; at most three quarters wide", async () => {
     await loginAs('budi');
     await openDetail('1201');
     const [customer] = screen.getAllByTestId('reply-bubble-customer');
@@ -100,9 +122,16 @@ describe('the conversation', () => {
   });
 
   test.each<[string, unknown, { judul: string; status: string; tanggal: string; bubbles: string[][] }]>([
-    ['"tiket" no object, "replys" no list', { tiket: 'teks', replys: { pesan: 'x' } }, { judul: '-', status: '-', tanggal: '-', bubbles: [] }],
-    ['replies that are no objects are passed over', { tiket: { judul: 'J', tgldibuat: '2024-03-05 08:05:00' }, replys: [3, { pesan: null, message: 'M' }, null] },
-      { judul: 'J', status: '-', tanggal: '5 Mar 2024 08:05', bubbles: [['customer', 'M']] }],
+    [
+      '"tiket" no object, "replys" no list',
+      { tiket: 'teks', replys: { pesan: 'x' } },
+      { judul: '-', status: '-', tanggal: '-', bubbles: [] },
+    ],
+    [
+      'replies that are no objects are passed over',
+      { tiket: { judul: 'J', tgldibuat: '2024-03-05 08:05:00' }, replys: [3, { pesan: null, message: 'M' }, null] },
+      { judul: 'J', status: '-', tanggal: '5 Mar 2024 08:05', bubbles: [['customer', 'M']] },
+    ],
   ])('odd answers: %s', async (_case, data, expected) => {
     await loginAs('budi');
     await handle.sandbox.control('A').injectFault({ path: `${TIKET}/1201`, kind: 'wrongData', data });
@@ -129,7 +158,7 @@ describe('the conversation', () => {
 
 describe('a failed load', () => {
   test.each([
-    ['the server\'s refusal', { kind: 'statusFalse', message: 'Tiket tidak ditemukan.' }, 'Tiket tidak ditemukan.'],
+    ["the server's refusal", { kind: 'statusFalse', message: 'Tiket tidak ditemukan.' }, 'Tiket tidak ditemukan.'],
     ['a "data" that is no object', { kind: 'wrongData', data: 'teks' }, 'Gagal memuat detail tiket.'],
   ] as const)('%s: the error view, "Tutup" beside it, and "Coba Lagi" loads again', async (_case, fault, message) => {
     await loginAs('budi');
@@ -232,10 +261,12 @@ describe('closing', () => {
     expect(screen.getByTestId('btn-tutup-tiket')).toBeOnTheScreen();
   });
 
-  test('refused: the server\'s message, and the ticket stays as shown', async () => {
+  test("refused: the server's message, and the ticket stays as shown", async () => {
     await loginAs('budi');
     await openDetail('1201');
-    await handle.sandbox.control('A').injectFault({ path: `${TIKET}/1201/close`, kind: 'statusFalse', message: 'Tiket tidak dapat ditutup saat ini.' });
+    await handle.sandbox
+      .control('A')
+      .injectFault({ path: `${TIKET}/1201/close`, kind: 'statusFalse', message: 'Tiket tidak dapat ditutup saat ini.' });
     await askToClose();
     fireEvent.press(screen.getByTestId('tutup-dialog-confirm'));
     expect(await screen.findByText('Tiket tidak dapat ditutup saat ini.')).toBeOnTheScreen();

@@ -27,7 +27,11 @@ test.each([
   ['only "createdby", a customer', '{"createdby": "Ahmad Fauzi", "deskripsi": "Masih putus"}', { staff: false, text: 'Masih putus' }],
   ['"dari" null, "sender" from staff', '{"dari": null, "sender": "teknisi", "message": "OK"}', { staff: true, text: 'OK' }],
   ['no sender at all', '{"pesan": "Halo"}', { staff: false, text: 'Halo' }],
-  ['"pesan" null and "message" present', '{"dari": "admin", "pesan": null, "message": "Dari message"}', { staff: true, text: 'Dari message' }],
+  [
+    '"pesan" null and "message" present',
+    '{"dari": "admin", "pesan": null, "message": "Dari message"}',
+    { staff: true, text: 'Dari message' },
+  ],
   ['"message" ahead of "deskripsi"', '{"message": "M", "deskripsi": "D"}', { staff: false, text: 'M' }],
   ['no text member', '{"dari": "admin"}', { staff: true, text: '-' }],
   ['a number as text', '{"pesan": 42}', { staff: false, text: '42' }],

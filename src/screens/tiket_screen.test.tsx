@@ -47,22 +47,42 @@ describe('what the list shows', () => {
   });
 
   test.each<[string, keyof typeof CUSTOMERS, string, { meta: RegExp; status: string; closed: boolean }[]]>([
-    ['set A, ids as numbers', 'budi', '1 tiket aktif', [
-      { meta: /^#1201 • \d{1,2} \w{3} \d{4}$/, status: 'Diproses', closed: false },
-      { meta: /^#1187 • /, status: 'Selesai', closed: true },
-    ]],
-    ['set A, a closed date that is the empty text', 'dewi', '1 tiket aktif', [
-      { meta: /^#1210 • /, status: 'Diproses', closed: false },
-      { meta: /^#1190 • /, status: 'Selesai', closed: true },
-    ]],
-    ['set B, ids as texts and "tglclosed" null', 'hendra', '1 tiket aktif', [
-      { meta: /^#TK-1042 • /, status: 'Diproses', closed: false },
-      { meta: /^#TK-1017 • /, status: 'Selesai', closed: true },
-    ]],
-    ['set C, ids under "tiket_id"', 'ahmad', '1 tiket aktif', [
-      { meta: /^#5310 • /, status: 'Diproses', closed: false },
-      { meta: /^#5288 • /, status: 'Selesai', closed: true },
-    ]],
+    [
+      'set A, ids as numbers',
+      'budi',
+      '1 tiket aktif',
+      [
+        { meta: /^#1201 • \d{1,2} \w{3} \d{4}$/, status: 'Diproses', closed: false },
+        { meta: /^#1187 • /, status: 'Selesai', closed: true },
+      ],
+    ],
+    [
+      'set A, a closed date that is the empty text',
+      'dewi',
+      '1 tiket aktif',
+      [
+        { meta: /^#1210 • /, status: 'Diproses', closed: false },
+        { meta: /^#1190 • /, status: 'Selesai', closed: true },
+      ],
+    ],
+    [
+      'set B, ids as texts and "tglclosed" null',
+      'hendra',
+      '1 tiket aktif',
+      [
+        { meta: /^#TK-1042 • /, status: 'Diproses', closed: false },
+        { meta: /^#TK-1017 • /, status: 'Selesai', closed: true },
+      ],
+    ],
+    [
+      'set C, ids under "tiket_id"',
+      'ahmad',
+      '1 tiket aktif',
+      [
+        { meta: /^#5310 • /, status: 'Diproses', closed: false },
+        { meta: /^#5288 • /, status: 'Selesai', closed: true },
+      ],
+    ],
   ])('%s', async (_case, who, count, expected) => {
     await loginAs(who);
     await openList();
@@ -114,7 +134,11 @@ describe('what the list shows', () => {
 
 describe('a failed load', () => {
   test.each([
-    ['the server\'s refusal', { kind: 'statusFalse', message: 'Layanan tiket sedang dalam pemeliharaan.' }, 'Layanan tiket sedang dalam pemeliharaan.'],
+    [
+      "the server's refusal",
+      { kind: 'statusFalse', message: 'Layanan tiket sedang dalam pemeliharaan.' },
+      'Layanan tiket sedang dalam pemeliharaan.',
+    ],
     ['a broken answer', { kind: 'malformed' }, 'Respons server tidak valid (kode 200).'],
   ] as const)('%s shows the error view; the count keeps the last list; "Coba Lagi" loads again', async (_case, fault, message) => {
     await loginAs('budi');

@@ -127,12 +127,7 @@ function TiketCard({ tiket, index, onPress }: { tiket: JsonObject; index: number
   const id = tiketIdText(tiket);
   const judul = asString(member(tiket, 'judul'));
   return (
-    <Tappable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      testID={`tiket-card-${index}`}
-    >
+    <Tappable onPress={onPress} style={styles.card} accessibilityRole="button" testID={`tiket-card-${index}`}>
       <View style={styles.cardTop}>
         <Text style={styles.cardMeta} numberOfLines={1} testID={`tiket-meta-${index}`}>
           {`#${id} • ${formatTanggal(member(tiket, 'tgldibuat'))}`}

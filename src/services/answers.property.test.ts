@@ -4,11 +4,28 @@ import * as fc from 'fast-check';
 
 import { isAbsent, isJsonObject, member, textForm } from '../json';
 import { configureProperties, jsonObjectWith, jsonValue } from '../test/arbitraries';
-import { Answers, BILLING_TYPE_KEYS, firstPresent, objectsOf, REPLY_SENDER_KEYS, REPLY_TEXT_KEYS, REPLY_TIME_KEYS, TICKET_ID_KEYS } from './answers';
+import {
+  Answers,
+  BILLING_TYPE_KEYS,
+  firstPresent,
+  objectsOf,
+  REPLY_SENDER_KEYS,
+  REPLY_TEXT_KEYS,
+  REPLY_TIME_KEYS,
+  TICKET_ID_KEYS,
+} from './answers';
 
 configureProperties();
 
-const answerObject = jsonObjectWith(['layanans', 'invoices_unpaid', 'isonline', 'tglbayar', 'tglclosed', ...BILLING_TYPE_KEYS, ...TICKET_ID_KEYS]);
+const answerObject = jsonObjectWith([
+  'layanans',
+  'invoices_unpaid',
+  'isonline',
+  'tglbayar',
+  'tglclosed',
+  ...BILLING_TYPE_KEYS,
+  ...TICKET_ID_KEYS,
+]);
 const maybeObject = fc.oneof(answerObject, fc.constant(undefined));
 
 test('the dashboard readers give objects of the lists, the first of them as the main one', () => {

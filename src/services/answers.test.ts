@@ -32,8 +32,14 @@ test.each([
 });
 
 test.each([
-  ['{"dari": "admin", "pesan": "Sudah kami cek", "tanggal": "2025-01-05 09:05:00"}', { sender: 'admin', text: 'Sudah kami cek', time: '2025-01-05 09:05:00' }],
-  ['{"dari": null, "sender": "CS Rina", "pesan": null, "message": "Halo", "created_at": "x"}', { sender: 'CS Rina', text: 'Halo', time: 'x' }],
+  [
+    '{"dari": "admin", "pesan": "Sudah kami cek", "tanggal": "2025-01-05 09:05:00"}',
+    { sender: 'admin', text: 'Sudah kami cek', time: '2025-01-05 09:05:00' },
+  ],
+  [
+    '{"dari": null, "sender": "CS Rina", "pesan": null, "message": "Halo", "created_at": "x"}',
+    { sender: 'CS Rina', text: 'Halo', time: 'x' },
+  ],
   ['{"createdby": "Budi", "deskripsi": "Masih mati", "tgldibuat": "y"}', { sender: 'Budi', text: 'Masih mati', time: 'y' }],
   ['{}', { sender: '', text: '-', time: '-' }],
 ])('reply %s', (reply, expected) => {
@@ -50,7 +56,10 @@ test.each([
 });
 
 test('lists keep only objects, in order; a missing or odd member gives none', () => {
-  expect(Answers.layanans(o('{"layanans": [{"nolayanan": "A"}, 3, null, {"nolayanan": "B"}]}')).map((l) => l.nolayanan)).toEqual(['A', 'B']);
+  expect(Answers.layanans(o('{"layanans": [{"nolayanan": "A"}, 3, null, {"nolayanan": "B"}]}')).map((l) => l.nolayanan)).toEqual([
+    'A',
+    'B',
+  ]);
   expect(Answers.unpaidBills(o('{"invoices_unpaid": {"invoice": "X"}}'))).toEqual([]);
   expect(Answers.unpaidBills(undefined)).toEqual([]);
 });

@@ -24,7 +24,11 @@ const loginAnswer = (data: unknown, raw?: string) => {
 
 describe('login', () => {
   test('sends phone and password in order and stores the session as received', async () => {
-    loginAnswer({ token: 'abc123', expires_at: 1893456000, pelanggan: { id: 1000001, namapelanggan: 'Budi Santoso', phone: '081200000001', alamat: 'x' } });
+    loginAnswer({
+      token: 'abc123',
+      expires_at: 1893456000,
+      pelanggan: { id: 1000001, namapelanggan: 'Budi Santoso', phone: '081200000001', alamat: 'x' },
+    });
     const p = await AuthService.login('081200000001', '1000001');
     expect(lb.received[0].body.toString()).toBe('{"phone":"081200000001","password":"1000001"}');
     expect(lb.received[0].header('authorization')).toBeUndefined();
@@ -37,11 +41,36 @@ describe('login', () => {
   });
 
   test.each([
-    ['no expiry, customer with only a numeric id', '{"status":true,"data":{"token":"t1","pelanggan":{"id":7}}}', '0', { id: '7', namapelanggan: '-', phone: '' }],
-    ['expiry as digits in a text', '{"status":true,"data":{"token":"t1","expires_at":"1893456000","pelanggan":{}}}', '0', { id: '', namapelanggan: '-', phone: '' }],
-    ['fractional expiry', '{"status":true,"data":{"token":"t1","expires_at":1893456000.5}}', '0', { id: '', namapelanggan: '-', phone: '' }],
-    ['expiry above 2^53 kept exact', '{"status":true,"data":{"token":"t1","expires_at":90071992547409930}}', '90071992547409930', { id: '', namapelanggan: '-', phone: '' }],
-    ['customer fields of other types', '{"status":true,"data":{"token":"t1","expires_at":0,"pelanggan":{"id":"12","namapelanggan":null,"phone":true}}}', '0', { id: '12', namapelanggan: '-', phone: 'true' }],
+    [
+      'no expiry, customer with only a numeric id',
+      '{"status":true,"data":{"token":"t1","pelanggan":{"id":7}}}',
+      '0',
+      { id: '7', namapelanggan: '-', phone: '' },
+    ],
+    [
+      'expiry as digits in a text',
+      '{"status":true,"data":{"token":"t1","expires_at":"1893456000","pelanggan":{}}}',
+      '0',
+      { id: '', namapelanggan: '-', phone: '' },
+    ],
+    [
+      'fractional expiry',
+      '{"status":true,"data":{"token":"t1","expires_at":1893456000.5}}',
+      '0',
+      { id: '', namapelanggan: '-', phone: '' },
+    ],
+    [
+      'expiry above 2^53 kept exact',
+      '{"status":true,"data":{"token":"t1","expires_at":90071992547409930}}',
+      '90071992547409930',
+      { id: '', namapelanggan: '-', phone: '' },
+    ],
+    [
+      'customer fields of other types',
+      '{"status":true,"data":{"token":"t1","expires_at":0,"pelanggan":{"id":"12","namapelanggan":null,"phone":true}}}',
+      '0',
+      { id: '12', namapelanggan: '-', phone: 'true' },
+    ],
   ])('%s', async (_name, raw, expiry, customer) => {
     loginAnswer(null, raw);
     expect(await AuthService.login('0812', 'pw')).toEqual(customer);
@@ -57,9 +86,7 @@ describe('login', () => {
   ])('%s: fails with the no-token message and keeps the earlier session', async (_name, raw) => {
     secureStoreEntries.set('rl_token', 'old').set('rl_expires_at', '0').set('rl_pelanggan', '{}');
     loginAnswer(null, raw);
-    await expect(AuthService.login('0812', 'pw')).rejects.toEqual(
-      new ApiException('Login gagal: token tidak diterima dari server.'),
-    );
+    await expect(AuthService.login('0812', 'pw')).rejects.toEqual(new ApiException('Login gagal: token tidak diterima dari server.'));
     expect(stored()).toEqual({ rl_token: 'old', rl_expires_at: '0', rl_pelanggan: '{}' });
   });
 

@@ -60,7 +60,15 @@ describe('requests on the wire', () => {
     ['closeTiket sends an empty POST', () => ClientApi.closeTiket('12'), 'POST /rest/v1/client/tiket/12/close '],
     [
       'createTiket with prioritas as an integer, members in order',
-      () => ClientApi.createTiket({ judul: 'Lambat', deskripsi: 'Sejak kemarin', nolayanan: 'L01', prioritas: 2, phone: '0812', alamat: 'Jl. A' }),
+      () =>
+        ClientApi.createTiket({
+          judul: 'Lambat',
+          deskripsi: 'Sejak kemarin',
+          nolayanan: 'L01',
+          prioritas: 2,
+          phone: '0812',
+          alamat: 'Jl. A',
+        }),
       'POST /rest/v1/client/tiket {"nolayanan":"L01","prioritas":2,"judul":"Lambat","deskripsi":"Sejak kemarin","phone":"0812","alamat":"Jl. A"}',
     ],
     ['bills list', () => ScreenRequests.tagihanList(), 'GET /rest/v1/client/tagihan '],
@@ -126,12 +134,12 @@ describe('unwrapping', () => {
 describe('an ended session', () => {
   test('every operation fails with the session message, sends nothing and ends the session', async () => {
     secureStoreEntries.set('rl_expires_at', String(Math.floor(Date.now() / 1000) - 10));
-    await expect(ClientApi.tiketList()).rejects.toEqual(
-      new ApiException('Sesi Anda telah berakhir, silakan login kembali.'),
-    );
+    await expect(ClientApi.tiketList()).rejects.toEqual(new ApiException('Sesi Anda telah berakhir, silakan login kembali.'));
     expect(lb.received).toHaveLength(0);
     expect(await AuthService.isLoggedIn()).toBe(false);
-    await expect(ClientApi.createTiket({ judul: 'a', deskripsi: 'b', nolayanan: 'c', prioritas: 1, phone: '', alamat: '' })).rejects.toBeInstanceOf(ApiException);
+    await expect(
+      ClientApi.createTiket({ judul: 'a', deskripsi: 'b', nolayanan: 'c', prioritas: 1, phone: '', alamat: '' }),
+    ).rejects.toBeInstanceOf(ApiException);
     expect(lb.received).toHaveLength(0);
   });
 
@@ -151,10 +159,25 @@ describe('a token the server refuses', () => {
   });
 
   test.each<[string, () => Promise<unknown>, ReturnType<typeof json>, string]>([
-    ['with its message', () => ClientApi.dashboard(), json(401, { status: false, message: 'Token tidak valid, silakan login kembali.' }), 'Token tidak valid, silakan login kembali.'],
+    [
+      'with its message',
+      () => ClientApi.dashboard(),
+      json(401, { status: false, message: 'Token tidak valid, silakan login kembali.' }),
+      'Token tidak valid, silakan login kembali.',
+    ],
     ['without a message', () => ClientApi.closeTiket('7'), json(401, { status: false }), 'Terjadi kesalahan pada server.'],
-    ['as a page that is no JSON', () => ClientApi.tiketList(), (_r, res) => res.writeHead(401).end('<html>401</html>'), 'Respons server tidak valid (kode 401).'],
-    ['on a read the bills screen sends itself', () => ScreenRequests.tagihanList(), json(401, { status: false, message: 'Sesi habis.' }), 'Sesi habis.'],
+    [
+      'as a page that is no JSON',
+      () => ClientApi.tiketList(),
+      (_r, res) => res.writeHead(401).end('<html>401</html>'),
+      'Respons server tidak valid (kode 401).',
+    ],
+    [
+      'on a read the bills screen sends itself',
+      () => ScreenRequests.tagihanList(),
+      json(401, { status: false, message: 'Sesi habis.' }),
+      'Sesi habis.',
+    ],
   ])('answered 401 %s: the failure carries that text and the session is gone, the region kept', async (_name, call, reply, message) => {
     lb.reply = reply;
     await expect(call()).rejects.toEqual(new ApiException(message));

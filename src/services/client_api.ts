@@ -1,16 +1,7 @@
 // The billing server's client endpoints that the app uses, one operation each.
 // Every operation needs a valid session token; without one it fails with the
 // session-expired message and sends nothing.
-import {
-  asList,
-  isAbsent,
-  isJsonObject,
-  jsonNumber,
-  member,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../json';
+import { asList, isAbsent, isJsonObject, jsonNumber, member, textForm, type JsonObject, type JsonValue } from '../json';
 import { ApiException, SESSION_EXPIRED, SessionRefused } from './api_exception';
 import { AuthService } from './auth_service';
 import { RlRadiusApi } from './rlradius_api';

@@ -78,7 +78,11 @@ describe('reading', () => {
   });
 
   test('newest first, whatever the stored order', async () => {
-    store([entry('lama', '2025-06-01T08:00:00.000'), entry('baru', '2025-06-14T08:00:00.000+0700'), entry('tengah', '2025-06-10T08:00:00.000')]);
+    store([
+      entry('lama', '2025-06-01T08:00:00.000'),
+      entry('baru', '2025-06-14T08:00:00.000+0700'),
+      entry('tengah', '2025-06-10T08:00:00.000'),
+    ]);
     expect((await NotificationHistoryService.getAll()).map((e) => e.title)).toEqual(['baru', 'tengah', 'lama']);
   });
 });

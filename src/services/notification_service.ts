@@ -96,13 +96,7 @@ async function cancelAllBillingReminders(): Promise<void> {
  * is past or the reminder was already shown that day; shown at once (and
  * recorded and flagged) when today's time has passed; otherwise scheduled.
  */
-async function scheduleIfFuture(
-  id: number,
-  title: string,
-  body: string,
-  day: CalendarDate,
-  time: TimeOfDayJadwal,
-): Promise<void> {
+async function scheduleIfFuture(id: number, title: string, body: string, day: CalendarDate, time: TimeOfDayJadwal): Promise<void> {
   const at = jakartaInstant(day, time);
   const now = Date.now();
   if (dayNumber(day) < dayNumber(jakartaDate(now))) return;

@@ -20,9 +20,7 @@ beforeEach(() => {
 const last = (): Received => lb.received[lb.received.length - 1];
 
 test('HMAC-SHA256 matches RFC 4231 test case 2', () => {
-  expect(hmacSha256Hex('Jefe', 'what do ya want for nothing?')).toBe(
-    '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
-  );
+  expect(hmacSha256Hex('Jefe', 'what do ya want for nothing?')).toBe('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843');
 });
 
 describe('signed requests as the server receives them', () => {
@@ -31,7 +29,13 @@ describe('signed requests as the server receives them', () => {
     ['get', { a: 1 }, '/rest/v1/client/dashboard', 'GET', ''],
     ['POST', undefined, '/rest/v1/client/tiket/5/close', 'POST', ''],
     ['post', { phone: '0812', password: 'kata sandi' }, '/rest/v1/client/login', 'POST', '{"phone":"0812","password":"kata sandi"}'],
-    ['POST', { pesan: 'Internet mati sejak pagi 😭 — tolong dicek ya, Pak Budi' }, '/x', 'POST', '{"pesan":"Internet mati sejak pagi 😭 — tolong dicek ya, Pak Budi"}'],
+    [
+      'POST',
+      { pesan: 'Internet mati sejak pagi 😭 — tolong dicek ya, Pak Budi' },
+      '/x',
+      'POST',
+      '{"pesan":"Internet mati sejak pagi 😭 — tolong dicek ya, Pak Budi"}',
+    ],
     ['PUT', undefined, '/x', 'PUT', ''],
     ['DELETE', { gone: true }, '/x', 'DELETE', ''],
     ['HEAD', { a: 1 }, '/x', 'HEAD', ''],
@@ -107,7 +111,11 @@ describe('judging the answer', () => {
     ['message given as a number', json(200, { status: false, message: 42 }), '42'],
     ['message given as a boolean', json(401, { status: false, message: false }), 'false'],
     ['message given as an object', json(400, { status: false, message: { a: 1 } }), '{a: 1}'],
-    ['server message passed through', json(401, { status: false, message: 'Nomor HP atau password salah.' }), 'Nomor HP atau password salah.'],
+    [
+      'server message passed through',
+      json(401, { status: false, message: 'Nomor HP atau password salah.' }),
+      'Nomor HP atau password salah.',
+    ],
     ['status as the text "true"', json(200, { status: 'true', message: 'x' }), 'x'],
     ['status as the number 1', json(200, { status: 1 }), 'Terjadi kesalahan pada server.'],
     ['HTML error page', json(502, null, '<html><body>Bad Gateway</body></html>'), 'Respons server tidak valid (kode 502).'],

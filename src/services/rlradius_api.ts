@@ -77,8 +77,7 @@ async function request(method: string, path: string, options: RequestOptions = {
 
   // A failed request that carried the token and was answered 401 tells the
   // caller that the server no longer accepts the session.
-  const failure = (message: string) =>
-    status === 401 && options.bearerToken ? new SessionRefused(message) : new ApiException(message);
+  const failure = (message: string) => (status === 401 && options.bearerToken ? new SessionRefused(message) : new ApiException(message));
 
   let answer: unknown;
   try {

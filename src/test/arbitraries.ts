@@ -25,7 +25,24 @@ export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
 
 /** Keys as servers use them, with the ones JavaScript treats specially. */
 export const key: fc.Arbitrary<string> = fc.oneof(
-  fc.constantFrom('status', 'data', 'invoice', 'total', 'tglbayar', 'tglclosed', 'id', 'tiket_id', 'dari', 'pesan', '0', '1', '10', '__proto__', 'constructor', ''),
+  fc.constantFrom(
+    'status',
+    'data',
+    'invoice',
+    'total',
+    'tglbayar',
+    'tglclosed',
+    'id',
+    'tiket_id',
+    'dari',
+    'pesan',
+    '0',
+    '1',
+    '10',
+    '__proto__',
+    'constructor',
+    '',
+  ),
   fc.string({ maxLength: 8 }),
 );
 
@@ -33,7 +50,22 @@ export const key: fc.Arbitrary<string> = fc.oneof(
 export const text: fc.Arbitrary<string> = fc.oneof(
   fc.string({ maxLength: 20 }),
   fc.string({ unit: 'grapheme', maxLength: 12 }),
-  fc.constantFrom('', ' ', '-', 'null', '2025-01-05', '2025-02-30', '2025-01-05 14:30:00', '2025-01-05T14:30:00+07:00', '150000', '1.5e6', 'abc', '11000.50', ' 42 ', '😀'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '-',
+    'null',
+    '2025-01-05',
+    '2025-02-30',
+    '2025-01-05 14:30:00',
+    '2025-01-05T14:30:00+07:00',
+    '150000',
+    '1.5e6',
+    'abc',
+    '11000.50',
+    ' 42 ',
+    '😀',
+  ),
 );
 
 /** A JSON text: objects (with repeated keys), arrays, numbers in every form, texts, literals. */
@@ -47,7 +79,9 @@ export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie)
     fc
       .tuple(fc.array(fc.tuple(key, tie('value')), { maxLength: 5 }), fc.option(tie('value'), { nil: undefined }))
       // Sometimes the object's first key comes again at its end, with another value.
-      .map(([members, again]) => (again !== undefined && members.length > 0 ? [...members, [members[0][0], again] as [string, string]] : members))
+      .map(([members, again]) =>
+        again !== undefined && members.length > 0 ? [...members, [members[0][0], again] as [string, string]] : members,
+      )
       .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
   ),
 })).value;
@@ -60,7 +94,15 @@ const sameValueLiteral = fc.constantFrom('1', '1.0', '1e0', '10E-1');
  * whose, this shows it.
  */
 export const repeatedKeyText: fc.Arbitrary<string> = fc
-  .tuple(key, fc.oneof(text.map((t) => JSON.stringify(t)), fc.constantFrom('null', 'true', '[]', '{}')), fc.array(fc.tuple(key, sameValueLiteral), { minLength: 1, maxLength: 3 }), sameValueLiteral)
+  .tuple(
+    key,
+    fc.oneof(
+      text.map((t) => JSON.stringify(t)),
+      fc.constantFrom('null', 'true', '[]', '{}'),
+    ),
+    fc.array(fc.tuple(key, sameValueLiteral), { minLength: 1, maxLength: 3 }),
+    sameValueLiteral,
+  )
   .map(([k, first, middle, last]) => `{${[[k, first], ...middle, [k, last]].map(([mk, v]) => `${JSON.stringify(mk)}:${v}`).join(',')}}`);
 
 /** A decoded JSON value, as the transport hands answers to the readers. */

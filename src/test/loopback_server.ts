@@ -22,10 +22,12 @@ export interface Loopback {
   close(): Promise<void>;
 }
 
-export const json = (status: number, body: unknown, raw?: string): Reply => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(raw ?? JSON.stringify(body));
-};
+export const json =
+  (status: number, body: unknown, raw?: string): Reply =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(raw ?? JSON.stringify(body));
+  };
 
 export async function startLoopback(): Promise<Loopback> {
   const lb: Loopback = {
@@ -69,5 +71,7 @@ export async function startLoopback(): Promise<Loopback> {
 /** The signature the server expects: HMAC-SHA256 over ts.nonce.key.rawBody. */
 export function expectedSignature(req: Received, secretKey: string): string {
   const prefix = `${req.header('x-timestamp')}.${req.header('x-nonce')}.${req.header('x-api-key')}.`;
-  return createHmac('sha256', secretKey).update(Buffer.concat([Buffer.from(prefix, 'utf8'), req.body])).digest('hex');
+  return createHmac('sha256', secretKey)
+    .update(Buffer.concat([Buffer.from(prefix, 'utf8'), req.body]))
+    .digest('hex');
 }

@@ -66,5 +66,8 @@ export function firstOutOfOrder(text: string, parts: readonly string[]): string 
 
 /** The page's lines with runs of spaces squeezed, for label-value rows: "ID Pelanggan -". */
 export function squeezedLines(layout: string): string[] {
-  return layout.split('\n').map((l) => l.trim().replace(/\s{2,}/g, ' ')).filter((l) => l !== '');
+  return layout
+    .split('\n')
+    .map((l) => l.trim().replace(/\s{2,}/g, ' '))
+    .filter((l) => l !== '');
 }

@@ -68,10 +68,7 @@ export function BottomSheet({ visible, dismissible, onDismiss, title, children, 
         >
           <View style={styles.scrim} />
         </Pressable>
-        <Animated.View
-          testID={testID}
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: drag }] }]}
-        >
+        <Animated.View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: drag }] }]}>
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>

@@ -17,7 +17,14 @@ export interface ErrorViewProps {
 }
 
 /** A failed load: an icon, the failure's text and, where the screen offers it, "Coba Lagi". */
-export function ErrorView({ message, onRetry, title, icon = 'alert-circle-outline', onDark = false, testID = 'error-view' }: ErrorViewProps) {
+export function ErrorView({
+  message,
+  onRetry,
+  title,
+  icon = 'alert-circle-outline',
+  onDark = false,
+  testID = 'error-view',
+}: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.badge}>

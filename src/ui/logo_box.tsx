@@ -35,13 +35,7 @@ export function LogoBox({
             <Icon name="wifi" size={size * 0.45} color={colors.onBrand.text} />
           </View>
         ) : (
-          <Image
-            source={logo}
-            resizeMode="cover"
-            style={styles.image}
-            onError={() => setFailed(true)}
-            testID={`${testID}-image`}
-          />
+          <Image source={logo} resizeMode="cover" style={styles.image} onError={() => setFailed(true)} testID={`${testID}-image`} />
         )}
       </View>
     </View>

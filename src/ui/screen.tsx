@@ -129,9 +129,7 @@ function GradientHeader({ title, onBack, right, children, colors: headerColors, 
   return (
     <GradientBand colors={headerColors} style={styles.gradient} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.side}>
-          {onBack ? <BackButton onBack={onBack} color={palette.white} /> : null}
-        </View>
+        <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={palette.white} /> : null}</View>
         <View style={styles.titleBox}>
           {typeof title === 'string' ? (
             <Text style={[styles.title, styles.titleOnGradient]} numberOfLines={1} accessibilityRole="header">

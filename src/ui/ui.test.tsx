@@ -8,7 +8,11 @@ import { failureText } from './failure_text';
 import { useMessageBar } from './message_bar';
 
 test.each([
-  ['an ApiException carries its own sentence', new ApiException('Sesi Anda telah berakhir, silakan login kembali.'), 'Sesi Anda telah berakhir, silakan login kembali.'],
+  [
+    'an ApiException carries its own sentence',
+    new ApiException('Sesi Anda telah berakhir, silakan login kembali.'),
+    'Sesi Anda telah berakhir, silakan login kembali.',
+  ],
   ['any other error gives the fixed sentence', new TypeError('data is not an object'), 'Gagal memuat data tiket.'],
   ['so does a thrown non-error', 'boom', 'Gagal memuat data tiket.'],
 ])('failureText: %s', (_name, error, text) => {

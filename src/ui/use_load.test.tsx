@@ -70,8 +70,18 @@ test('opens loading and loads at once; the latest of two overlapping loads wins,
 });
 
 test.each<[string, unknown, string | null, string]>([
-  ['an ApiException shows its own sentence', new ApiException('Sesi Anda telah berakhir, silakan login kembali.'), 'Gagal memuat data tiket.', 'Sesi Anda telah berakhir, silakan login kembali.'],
-  ['anything else shows the screen\'s sentence', new TypeError('data is not an object'), 'Gagal memuat data tiket.', 'Gagal memuat data tiket.'],
+  [
+    'an ApiException shows its own sentence',
+    new ApiException('Sesi Anda telah berakhir, silakan login kembali.'),
+    'Gagal memuat data tiket.',
+    'Sesi Anda telah berakhir, silakan login kembali.',
+  ],
+  [
+    "anything else shows the screen's sentence",
+    new TypeError('data is not an object'),
+    'Gagal memuat data tiket.',
+    'Gagal memuat data tiket.',
+  ],
 ])('a failed load: %s, with "Coba Lagi" that loads again', async (_name, error, failure, text) => {
   const { load, runs } = controlledLoad();
   mount(load, { failure, initial: '' });
@@ -180,7 +190,16 @@ describe('useOnReturn', () => {
       const openThen = useOnReturn();
       return (
         <>
-          <Pressable testID="push-then" accessibilityRole="button" onPress={() => openThen(() => nav.navigate('Second'), () => returns.push('kembali'))} />
+          <Pressable
+            testID="push-then"
+            accessibilityRole="button"
+            onPress={() =>
+              openThen(
+                () => nav.navigate('Second'),
+                () => returns.push('kembali'),
+              )
+            }
+          />
           <Pressable testID="push" accessibilityRole="button" onPress={() => openThen(() => nav.navigate('Second'))} />
         </>
       );

@@ -62,9 +62,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: props.pageColor }]} testID="page-loading">
           <ActivityIndicator size="large" color={props.dark ? palette.lightBlue : palette.blue} />
-          <Text style={[styles.loadingText, { color: props.dark ? colors.onBrand.textSoft : colors.textMuted }]}>
-            {props.loadingText}
-          </Text>
+          <Text style={[styles.loadingText, { color: props.dark ? colors.onBrand.textSoft : colors.textMuted }]}>{props.loadingText}</Text>
         </View>
       ) : null}
     </View>
