@@ -137,6 +137,106 @@ describe('faults', () => {
   });
 });
 
+describe('holds', () => {
+  /** Answers of calls in the order they came back, each under its own name. */
+  function arrivals() {
+    const order: string[] = [];
+    const track = <T>(name: string, call: Promise<T>) =>
+      call.then(
+        (answer) => {
+          order.push(name);
+          return answer;
+        },
+        (e: NodeJS.ErrnoException) => {
+          order.push(`${name} failed`);
+          return { error: e.code ?? e.message };
+        },
+      );
+    return { order, track };
+  }
+
+  test('held requests answer in the order the test releases them, each as it would have been answered', async () => {
+    const hold = await sandbox.control('A').hold({ method: 'GET', path: DASHBOARD });
+    const { order, track } = arrivals();
+    const first = track('first', c.call('GET', DASHBOARD));
+    await hold.caught(1);
+    const second = track('second', c.call('GET', DASHBOARD));
+    expect(await hold.caught(2)).toMatchObject({ caught: 2, waiting: 2, catching: true });
+    // Another path and another method of the same path pass.
+    expect((await c.call('GET', `${API}/tagihan`)).json?.status).toBe(true);
+    expect((await c.call('POST', DASHBOARD)).status).toBe(405);
+
+    await hold.release(1);
+    expect((await second) as unknown).toMatchObject({ status: 200 });
+    await hold.release();
+    expect((await first) as unknown).toMatchObject({ status: 200 });
+    expect(order).toEqual(['second', 'first']);
+    // The request log has both, as they came.
+    expect((await sandbox.control('A').requests()).filter((r) => r.method === 'GET' && r.path === DASHBOARD)).toHaveLength(2);
+  });
+
+  test('a count holds only that many; a held request keeps the fault it drew on arrival', async () => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'html502' });
+    const hold = await sandbox.control('A').hold({ method: 'GET', path: DASHBOARD, count: 1 });
+    const held = c.call('GET', DASHBOARD);
+    expect(await hold.caught(1)).toMatchObject({ caught: 1, waiting: 1, catching: false });
+    expect((await c.call('GET', DASHBOARD)).status).toBe(200);
+    await hold.release();
+    expect((await held).status).toBe(502);
+  });
+
+  test('releaseAll lets every waiting request go in the order they came, and later ones pass', async () => {
+    const hold = await sandbox.control('A').hold({ method: 'GET', path: DASHBOARD });
+    const { order, track } = arrivals();
+    const calls = [track('1', c.call('GET', DASHBOARD))];
+    await hold.caught(1);
+    calls.push(track('2', c.call('GET', DASHBOARD)));
+    await hold.caught(2);
+    expect(await hold.releaseAll()).toMatchObject({ waiting: 0, catching: false });
+    await Promise.all(calls);
+    expect(order).toEqual(['1', '2']);
+    expect((await c.call('GET', DASHBOARD)).status).toBe(200);
+    expect(await sandbox.control('A').holds()).toEqual([expect.objectContaining({ caught: 2, waiting: 0, catching: false })]);
+  });
+
+  test('reset closes the connections of held requests and ends the holds', async () => {
+    const hold = await sandbox.control('A').hold({ method: 'GET', path: DASHBOARD });
+    const held = attempt(c, DASHBOARD);
+    const waiting = hold.caught(2).catch((e: { statusCode: number }) => e.statusCode);
+    await hold.caught(1);
+    await sandbox.control('A').reset();
+    expect(await held).toEqual({ error: expect.stringMatching(/ECONNRESET|socket hang up/) });
+    expect(await waiting).toBe(408);
+    expect(await sandbox.control('A').holds()).toEqual([]);
+    await expect(hold.release()).rejects.toMatchObject({ statusCode: 400, message: `there is no hold with id ${hold.id}` });
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an unknown hold', { id: 99 }, 'there is no hold with id 99'],
+    ['a hold with nothing waiting', { id: 'own' }, 'has no request waiting'],
+    ['an index past those waiting', { id: 'own', index: 1 }, 'index 1 is past them'],
+    ['a negative index', { id: 'own', index: -1 }, 'index must be a whole number of at least 0'],
+  ])('releasing %s is refused with a message', async (_name, which, message) => {
+    const own = await sandbox.control('A').hold({ method: 'GET', path: DASHBOARD });
+    if (which.index === 1) {
+      void attempt(c, DASHBOARD);
+      await own.caught(1);
+    }
+    const id = which.id === 'own' ? own.id : (which.id as number);
+    await expect(sandbox.control('A').releaseHeld(id, { index: which.index as number | undefined })).rejects.toMatchObject({
+      statusCode: 400,
+      message: expect.stringContaining(message),
+    });
+  });
+
+  test.each([[{ method: 'get', path: DASHBOARD }], [{ method: 'GET', path: 'dashboard' }], [{ method: 'GET', path: DASHBOARD, count: 0 }]])(
+    'refuses the hold %p',
+    async (spec) => {
+      await expect(sandbox.control('A').hold(spec as never)).rejects.toMatchObject({ statusCode: 400 });
+    },
+  );
+});
+
 describe('reset', () => {
   test('restores the seed and forgets tokens, payments, clock, faults and latency', async () => {
     const fresh = await sandbox.control('A').state();

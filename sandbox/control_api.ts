@@ -1,7 +1,7 @@
 // The control API of one server set under /__sandbox/: unsigned, answered
 // only to loopback peers, for tests and the demo to reset the set, move its
-// clock, expire tokens, settle payments, add staff replies, arm faults, set a
-// latency and read the request log.
+// clock, expire tokens, settle payments, add staff replies, arm faults, hold
+// requests until released, set a latency and read the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerSetName } from '../src/settings_check';
@@ -9,6 +9,7 @@ import { ControlError } from './answers';
 import type { BillingSet } from './billing';
 import type { ServerClock } from './clock';
 import type { Faults } from './faults';
+import type { Holds } from './holds';
 import { collectBody, sendJson, sendRefusal } from './http_io';
 import type { RequestLog } from './request_log';
 
@@ -22,8 +23,9 @@ export interface ControlledSet {
   readonly clock: ServerClock;
   readonly billing: BillingSet;
   readonly faults: Faults;
+  readonly holds: Holds;
   readonly log: RequestLog;
-  /** Back to the seed: state, clock, nonces, tokens, payments, faults and the request log. */
+  /** Back to the seed: state, clock, nonces, tokens, payments, faults, holds and the request log. */
   reset(): void;
   /** A set of the same sandbox by name (this one included). */
   setNamed(name: ServerSetName): ListeningSet | undefined;
@@ -98,7 +100,7 @@ export async function handleControl(
   try {
     const action = url.pathname.slice(CONTROL_ROOT.length);
     const data =
-      method === 'POST' && action === '/listening' ? await setListening(set, body) : controlAction(set, method, action, url, body);
+      method === 'POST' && action === '/listening' ? await setListening(set, body) : await controlAction(set, method, action, url, body);
     if (data === undefined) return sendRefusal(res, 404, `no control ${method} ${url.pathname}`);
     sendJson(res, 200, { status: true, data });
   } catch (e) {
@@ -108,13 +110,21 @@ export async function handleControl(
 }
 
 function controlAction(set: ControlledSet, method: string, action: string, url: URL, body: Record<string, unknown>): unknown {
-  const { billing: b, clock, faults, log } = set;
+  const { billing: b, clock, faults, holds, log } = set;
   switch (`${method} ${action}`) {
     case 'POST /reset':
       set.reset();
       return { reset: true };
     case 'GET /state':
-      return { set: set.name, url: set.url, clock: clock.describe(), ...b.snapshot(), faults: faults.list, latencyMs: faults.latencyMs };
+      return {
+        set: set.name,
+        url: set.url,
+        clock: clock.describe(),
+        ...b.snapshot(),
+        faults: faults.list,
+        holds: holds.all(),
+        latencyMs: faults.latencyMs,
+      };
     case 'POST /token-expiry':
       return b.sessions.setTokenExpiry(body.phone, body.expiresAt);
     case 'POST /expire-tokens':
@@ -157,6 +167,14 @@ function controlAction(set: ControlledSet, method: string, action: string, url: 
       return { cleared: true };
     case 'POST /latency':
       return faults.setLatency(body);
+    case 'POST /holds':
+      return holds.add(body);
+    case 'GET /holds':
+      return holds.all();
+    case 'POST /holds/release':
+      return holds.release(body);
+    case 'POST /holds/wait':
+      return holds.waitCaught(body);
     default:
       return undefined;
   }

@@ -3,11 +3,40 @@
 // browser journeys' Node side. Every method answers with the parsed "data" of
 // the control answer and throws a SandboxControlError on a refusal.
 import type { FaultSpec } from './faults';
+import type { HoldInfo, HoldSpec } from './holds';
 import { exchange } from './http_io';
 import type { LoggedRequest } from './request_log';
 
 /** A fault for the next requests to one path (see the server's FaultSpec). */
 export type FaultOptions = FaultSpec;
+
+export type { HoldInfo, HoldSpec };
+
+/**
+ * Requests of one method and path that the set holds, received but not yet
+ * handled, until the test lets them go; made by SandboxControl.hold().
+ */
+export class HeldRequests {
+  constructor(
+    private readonly control: SandboxControl,
+    readonly id: number,
+  ) {}
+
+  /** Resolves once the hold has caught that many requests in all (1 by default), each one received in full. */
+  caught(count = 1, timeoutMs?: number): Promise<HoldInfo> {
+    return this.control.waitHeld(this.id, count, timeoutMs);
+  }
+
+  /** Lets one waiting request go: the first to come, or the one at `index` among those still waiting. */
+  release(index?: number): Promise<HoldInfo> {
+    return this.control.releaseHeld(this.id, index === undefined ? {} : { index });
+  }
+
+  /** Lets every waiting request go in the order they came; the hold catches no more. */
+  releaseAll(): Promise<HoldInfo> {
+    return this.control.releaseHeld(this.id, { all: true });
+  }
+}
 
 export interface ClockInfo {
   now: number;
@@ -48,6 +77,7 @@ export interface SandboxState {
   })[];
   channels: unknown[];
   faults: (FaultOptions & { remaining: number })[];
+  holds: HoldInfo[];
   latencyMs: number;
 }
 
@@ -162,6 +192,31 @@ export class SandboxControl {
    */
   setLatency(ms: number): Promise<{ latencyMs: number }> {
     return this.call('POST', '/latency', { ms });
+  }
+
+  /**
+   * Holds the next `count` requests of the method and path (every one, without
+   * a count) until the test releases them; a released request is handled
+   * normally, or with the fault it drew when it came. reset() and stop() close
+   * the connections of requests still held.
+   */
+  async hold(spec: HoldSpec): Promise<HeldRequests> {
+    const info = await this.call<HoldInfo>('POST', '/holds', { ...spec });
+    return new HeldRequests(this, info.id);
+  }
+
+  holds(): Promise<HoldInfo[]> {
+    return this.call('GET', '/holds');
+  }
+
+  /** Lets held requests of a hold go (see HeldRequests). */
+  releaseHeld(id: number, which: { index?: number; all?: boolean }): Promise<HoldInfo> {
+    return this.call('POST', '/holds/release', { id, ...which });
+  }
+
+  /** Answers once the hold has caught `caught` requests; refused (408) when that takes longer than timeoutMs (default 30 s). */
+  waitHeld(id: number, caught: number, timeoutMs?: number): Promise<HoldInfo> {
+    return this.call('POST', '/holds/wait', { id, caught, ...(timeoutMs !== undefined ? { timeoutMs } : {}) });
   }
 
   state(): Promise<SandboxState> {

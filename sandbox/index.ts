@@ -8,8 +8,8 @@ import { SandboxControl } from './control_client';
 import { loadSeed } from './seed';
 import { SetServer } from './server';
 
-export { SandboxControl, SandboxControlError } from './control_client';
-export type { ClockInfo, FaultOptions, SandboxState, TokenExpiryResult } from './control_client';
+export { HeldRequests, SandboxControl, SandboxControlError } from './control_client';
+export type { ClockInfo, FaultOptions, HoldInfo, HoldSpec, SandboxState, TokenExpiryResult } from './control_client';
 export type { FaultKind } from './faults';
 export type { LoggedRequest } from './request_log';
 export { DEMO_LOGINS } from './demo_logins';

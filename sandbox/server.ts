@@ -1,8 +1,9 @@
 // The HTTP side of one billing-server set: it routes each request to the
 // control API under /__sandbox/ (control_api.ts), the signed client API under
 // /rest/ (signed_api.ts) or the unsigned pages beside it (site_pages.ts),
-// answers CORS preflights for the web build, keeps the request log and lets an
-// armed fault disturb a request first (faults.ts).
+// answers CORS preflights for the web build, keeps the request log, holds a
+// request until the test lets it go (holds.ts) and lets an armed fault disturb
+// a request first (faults.ts).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -13,6 +14,7 @@ import { ServerClock } from './clock';
 import { CONTROL_ROOT, handleControl, type ControlledSet } from './control_api';
 import { DIALECTS } from './dialects';
 import { Faults } from './faults';
+import { Holds } from './holds';
 import { collectBody, sendRefusal } from './http_io';
 import { RequestLog } from './request_log';
 import type { SeedSet } from './seed';
@@ -40,6 +42,7 @@ export class SetServer implements ControlledSet {
   readonly clock = new ServerClock();
   readonly billing: BillingSet;
   readonly faults = new Faults();
+  readonly holds = new Holds();
   readonly log = new RequestLog();
   url = '';
   private readonly verifier: RequestVerifier;
@@ -102,6 +105,7 @@ export class SetServer implements ControlledSet {
   async close(): Promise<void> {
     this.billing.stop();
     this.faults.close();
+    this.holds.close();
     if (!this.server.listening) return;
     await new Promise<void>((resolve) => {
       this.server.close(() => resolve());
@@ -136,12 +140,13 @@ export class SetServer implements ControlledSet {
     return name === this.name ? this : this.sibling(name);
   }
 
-  /** Back to the seed: state, clock, nonces, tokens, payments, faults and the request log. */
+  /** Back to the seed: state, clock, nonces, tokens, payments, faults, holds and the request log. */
   reset(): void {
     this.clock.reset();
     this.verifier.reset();
     this.billing.reset();
     this.faults.reset();
+    this.holds.close();
     this.log.clear();
   }
 
@@ -181,7 +186,13 @@ export class SetServer implements ControlledSet {
     const body = await collectBody(req, MAX_BODY_BYTES);
     if (!this.pages.isSpeedTraffic(path)) this.log.record(req, body.tooLarge ? '' : body.bytes.toString('utf8'), body.size);
 
+    // A held request keeps the fault it drew on arrival for when it is let go.
     const fault = this.faults.take(path);
+    const held = this.holds.catch(method, path);
+    if (held && !(await held)) {
+      req.socket.destroy();
+      return;
+    }
     if (fault && (await this.faults.apply(fault, req, res))) return;
 
     if (path.startsWith(API_ROOT)) await this.api.handle(req, res, method, path, body);

@@ -1,5 +1,6 @@
 // What happens by itself after a while: payments that pay, staff who answer,
-// and a stop() that leaves no timer behind.
+// and a stop() that leaves no timer and no held request behind.
+import { exchange } from './http_io';
 import { startSandbox } from './index';
 import { API, sandboxPerFile, settings } from './test_sandbox';
 import { SignedClient } from './test_signer';
@@ -13,50 +14,48 @@ beforeEach(async () => {
   c = await sandbox.loggedIn('A', '081200000001', '1000001');
 });
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Retries the check until it passes or five seconds have gone by. */
-async function eventually(check: () => Promise<void>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    try {
-      return await check();
-    } catch (e) {
-      if (Date.now() > deadline) throw e;
-      await wait(50);
-    }
-  }
-}
 const statusOf = async (invoice: string) =>
   ((await c.call('GET', `${API}/tagihan/${invoice}/status`)).json?.data as { status: string }).status;
+const repliesOf = async (ticket: string) =>
+  ((await c.call('GET', `${API}/tiket/${ticket}`)).json?.data as { replys: Record<string, string>[] }).replys;
 
-test('a payment pays itself after the delay', async () => {
-  await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
-  expect(await statusOf('INV2410501')).toBe('UNPAID');
-  await eventually(async () => expect(await statusOf('INV2410501')).toBe('PAID'));
-});
-
-test('a cancelled or replaced payment is not paid by its old timer', async () => {
-  await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
-  await c.call('POST', `${API}/tagihan/INV2410501/cancel`);
-  await wait(DELAY * 3);
-  expect(await statusOf('INV2410501')).toBe('UNPAID');
-
-  await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
-  await sandbox.control('A').setPayment('INV2410501', 'EXPIRED');
-  await wait(DELAY * 3);
-  expect(await statusOf('INV2410501')).toBe('EXPIRED');
-});
-
-test('a customer reply is followed by one from "admin", but not on a closed ticket', async () => {
-  await c.call('POST', `${API}/tiket/1201/reply`, { pesan: 'Sudah bisa, terima kasih.' });
-  await c.call('POST', `${API}/tiket/1187/reply`, { pesan: 'x' }); // closed: refused, nothing follows
-  await eventually(async () => {
-    const replys = ((await c.call('GET', `${API}/tiket/1201`)).json?.data as { replys: Record<string, string>[] }).replys;
-    expect(replys.slice(-2).map((r) => r.dari)).toEqual(['Budi Santoso', 'admin']);
+describe('on a clock the test moves', () => {
+  // Only the timers are fake: HTTP and the set's clock (Date) keep real time.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   });
-  const closed = ((await c.call('GET', `${API}/tiket/1187`)).json?.data as { replys: unknown[] }).replys;
-  expect(closed).toHaveLength(3);
+  afterEach(() => jest.useRealTimers());
+
+  test('a payment pays itself once the delay has passed, not before', async () => {
+    await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
+    jest.advanceTimersByTime(DELAY - 1);
+    expect(await statusOf('INV2410501')).toBe('UNPAID');
+    jest.advanceTimersByTime(1);
+    expect(await statusOf('INV2410501')).toBe('PAID');
+  });
+
+  test('a cancelled or replaced payment is not paid by its old timer', async () => {
+    await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
+    await c.call('POST', `${API}/tagihan/INV2410501/cancel`);
+    jest.advanceTimersByTime(DELAY * 3);
+    expect(await statusOf('INV2410501')).toBe('UNPAID');
+
+    await c.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'BNIVA' });
+    await sandbox.control('A').setPayment('INV2410501', 'EXPIRED');
+    jest.advanceTimersByTime(DELAY * 3);
+    expect(await statusOf('INV2410501')).toBe('EXPIRED');
+  });
+
+  test('a customer reply is followed by one from "admin" once the delay has passed, but not on a closed ticket', async () => {
+    await c.call('POST', `${API}/tiket/1201/reply`, { pesan: 'Sudah bisa, terima kasih.' });
+    await c.call('POST', `${API}/tiket/1187/reply`, { pesan: 'x' }); // closed: refused, nothing follows
+    jest.advanceTimersByTime(DELAY - 1);
+    expect((await repliesOf('1201')).at(-1)?.dari).toBe('Budi Santoso');
+    jest.advanceTimersByTime(1);
+    expect((await repliesOf('1201')).slice(-2).map((r) => r.dari)).toEqual(['Budi Santoso', 'admin']);
+    jest.advanceTimersByTime(DELAY * 3);
+    expect(await repliesOf('1187')).toHaveLength(3);
+  });
 });
 
 test('stop() clears every pending timer and closes the servers', async () => {
@@ -69,14 +68,17 @@ test('stop() clears every pending timer and closes the servers', async () => {
     await o.login('081200000001', '1000001');
     await o.call('POST', `${API}/tagihan/INV2410501/pay`, { channel: 'QRIS' });
     await o.call('POST', `${API}/tiket/1201/reply`, { pesan: 'Halo' });
-    await other.control('A').injectFault({ path: `${API}/dashboard`, kind: 'delay', delayMs: 60_000 });
+    const hold = await other.control('A').hold({ method: 'GET', path: `${API}/dashboard` });
     held = o.call('GET', `${API}/dashboard`).catch((e: Error) => e);
-    await wait(50);
-    expect(timeouts()).toBeGreaterThanOrEqual(before + 3);
+    await hold.caught(1);
+    // The payment's and the staff reply's.
+    expect(timeouts()).toBeGreaterThanOrEqual(before + 2);
   } finally {
     await other.stop();
   }
   expect(String(await held)).toMatch(/socket hang up|ECONNRESET/);
   expect(timeouts()).toBeLessThanOrEqual(before);
-  await expect(o.call('GET', `${API}/dashboard`)).rejects.toThrow(/ECONNREFUSED/);
+  // A new connection is refused (one the client kept alive may only now learn that it was closed).
+  const { hostname, port } = new URL(other.urls.A);
+  await expect(exchange({ hostname, port, path: `${API}/dashboard`, agent: false })).rejects.toMatchObject({ code: 'ECONNREFUSED' });
 });

@@ -180,15 +180,17 @@ describe('sending', () => {
   test('while a ticket goes out the button is busy with its spinner, and a second tap sends nothing', async () => {
     await loginAs('budi');
     await openForm();
-    // Long enough to look at the busy button on a loaded machine; the wait below ends when the answer comes.
-    await handle.sandbox.control('A').injectFault({ path: TIKET, kind: 'delay', delayMs: 3000 });
+    const held = await handle.sandbox.control('A').hold({ method: 'POST', path: TIKET });
     fill('Internet mati', 'Sejak pagi.');
     fireEvent.press(screen.getByTestId('btn-kirim-tiket'));
+    await held.caught(1);
     expect(await screen.findByTestId('btn-kirim-tiket-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('btn-kirim-tiket')).toBeDisabled();
     expect(screen.queryByText('Kirim Tiket')).toBeNull();
     fireEvent.press(screen.getByTestId('btn-kirim-tiket'));
+    await held.release();
     expect(await screen.findByText('Internet mati')).toBeOnTheScreen();
+    expect(await handle.sandbox.control('A').holds()).toEqual([expect.objectContaining({ caught: 1, waiting: 0 })]);
     expect(await createBodies()).toHaveLength(1);
   });
 });

@@ -188,11 +188,13 @@ describe('failures', () => {
   });
 
   test('while the invoice loads, neither print button is there', async () => {
-    await sb.sandbox.control('A').injectFault({ path: detailPath('INV2410501'), kind: 'delay', delayMs: 300 });
+    const held = await sb.sandbox.control('A').hold({ method: 'GET', path: detailPath('INV2410501'), count: 1 });
     renderApp({ name: 'DetailInvoiceScreen', params: { invoice: 'INV2410501' } });
+    await held.caught();
     expect(await screen.findByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('btn-cetak')).toBeNull();
     expect(screen.queryByText('Cetak / Bagikan Invoice')).toBeNull();
+    await held.release();
     expect(await screen.findByText('Cetak / Bagikan Invoice')).toBeOnTheScreen();
   });
 });

@@ -185,29 +185,36 @@ describe('login', () => {
   });
 
   test('while a login runs the button is disabled and a second press sends nothing', async () => {
-    await sb.sandbox.control('A').injectFault({ path: LOGIN_PATH, kind: 'delay', delayMs: 600 });
+    const held = await sb.sandbox.control('A').hold({ method: 'POST', path: LOGIN_PATH });
     await openForm();
     type('081200000001', '1000001');
     fireEvent.press(screen.getByTestId('btn-login'));
     fireEvent.press(screen.getByTestId('btn-login'));
+    await held.caught(1);
     expect(screen.getByTestId('btn-login')).toBeDisabled();
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('btn-login'));
+    await held.release();
     await screen.findByTestId('home-screen');
+    await homeSettled();
+    // Every login request would have been caught by the hold, sent long before the dashboard's.
+    expect(await sb.sandbox.control('A').holds()).toEqual([expect.objectContaining({ caught: 1, waiting: 0 })]);
     expect(await loginRequests()).toHaveLength(1);
   });
 
   test('while a login runs neither region chip opens the sheet: the token is stored for the server it came from', async () => {
     const app = await openForm('kerinci');
-    await sb.sandbox.control('A').injectFault({ path: LOGIN_PATH, kind: 'delay', delayMs: 1500 });
+    const held = await sb.sandbox.control('A').hold({ method: 'POST', path: LOGIN_PATH, count: 1 });
     type('081200000001', '1000001');
     fireEvent.press(screen.getByTestId('btn-login'));
+    await held.caught();
     fireEvent.press(screen.getByTestId('form-region-chip'));
     fireEvent.press(screen.getByTestId('form-back'));
     fireEvent.press(screen.getByTestId('region-chip'));
     await flushSettled();
     expect(screen.queryByTestId('branch-sheet')).toBeNull();
 
+    await held.release();
     await screen.findByTestId('home-screen');
     expect(secureStoreEntries.get('selected_region_id')).toBe('kerinci');
     expect(RlRadiusApi.server.baseUrl).toBe(appSettings.servers.A.baseUrl);

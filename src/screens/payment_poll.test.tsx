@@ -1,7 +1,8 @@
 // The payment's status poll and the change of method, against a sandbox
 // billing server. Only setInterval is fake, so the poll ticks when the test
-// moves its clock, while HTTP, the sandbox's own timers (its held answers)
-// and React run in real time. Waits use `until` (waitFor runs on setInterval).
+// moves its clock, while HTTP, the sandbox and React run in real time. An
+// answer that must come late is held at the sandbox until the test has seen
+// what comes before it. Waits use `until` (waitFor runs on setInterval).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FaultOptions, SandboxControl } from '../../sandbox/control_client';
@@ -79,6 +80,8 @@ async function waitingPayment() {
 }
 
 const statusFault = (fault: Omit<FaultOptions, 'path'>) => control().injectFault({ path: P.status, ...fault });
+/** Holds the next status request at the server until the test lets it go. */
+const holdNextTick = () => control().hold({ method: 'GET', path: P.status, count: 1 });
 const thankYous = () => notificationLog.shown.filter((n) => n.id === 106);
 const thankYouEntries = async () => (await NotificationHistoryService.getAll()).filter((e) => e.title === THANK_YOU_TITLE);
 
@@ -104,16 +107,19 @@ test('the first tick comes 5 s after the payment is created, not before, and one
 });
 
 describe('paid', () => {
-  test.each<[string, Omit<FaultOptions, 'path'>, string[]]>([
-    ['a slow first tick that says "PAID" as well', { kind: 'delay', delayMs: 1500 }, ['PAID', 'PAID']],
-    ['a stale "UNPAID" that comes after the "PAID"', { kind: 'wrongData', data: { status: 'UNPAID' }, delayMs: 1500 }, ['PAID', 'UNPAID']],
-  ])('"PAID" is final, thanked once and recorded once, with %s', async (_name, slowFirstTick, arrivals) => {
+  test.each<[string, Omit<FaultOptions, 'path'> | null, string[]]>([
+    ['a slow first tick that says "PAID" as well', null, ['PAID', 'PAID']],
+    ['a stale "UNPAID" that comes after the "PAID"', { kind: 'wrongData', data: { status: 'UNPAID' } }, ['PAID', 'UNPAID']],
+  ])('"PAID" is final, thanked once and recorded once, with %s', async (_name, firstTickAnswer, arrivals) => {
     await waitingPayment();
-    await statusFault(slowFirstTick);
-    advancePoll(); // the first tick, held by the server
+    if (firstTickAnswer) await statusFault(firstTickAnswer);
+    const firstTick = await holdNextTick();
+    advancePoll();
+    await firstTick.caught();
     await control().setPayment(BUDI.invoice, 'PAID');
-    advancePoll(); // the second tick overtakes it
+    advancePoll(); // the second tick overtakes the held one
     await until(() => expect(screen.getByTestId('banner-paid')).toBeOnTheScreen());
+    await firstTick.release();
     await status.settled();
     expect(status.arrivals).toEqual(arrivals);
 
@@ -188,11 +194,13 @@ test.each<[string, (c: SandboxControl) => Promise<unknown>, string]>([
 
 test('closing the screen mid-poll stops it: an answer on its way changes nothing, and no request follows', async () => {
   const app = await waitingPayment();
-  await statusFault({ kind: 'delay', delayMs: 500 });
+  const tick = await holdNextTick();
   advancePoll();
+  await tick.caught();
   await control().setPayment(BUDI.invoice, 'PAID');
   act(() => app.navigation.goBack());
   await until(() => expect(app.stack()).toEqual(['BantuanScreen']));
+  await tick.release();
   await status.settled();
   expect(status.arrivals).toEqual(['PAID']);
   expect(thankYous()).toEqual([]);
@@ -210,8 +218,10 @@ describe('changing the method', () => {
   test('confirmed: the payment is cancelled and the picker loads afresh; a late answer about it is dropped; the next payment has a poll of its own', async () => {
     await waitingPayment();
     // The first tick's answer about this payment is still on its way when it is cancelled.
-    await statusFault({ kind: 'wrongData', data: { status: 'PAID' }, delayMs: 1500 });
+    await statusFault({ kind: 'wrongData', data: { status: 'PAID' } });
+    const tick = await holdNextTick();
     advancePoll();
+    await tick.caught();
 
     fireEvent.press(screen.getByText('Ganti Metode Pembayaran'));
     const dialog = screen.getByTestId('ganti-metode-dialog');
@@ -232,6 +242,7 @@ describe('changing the method', () => {
     fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
     await until(() => expect(screen.getByTestId('payment-qr-section')).toBeOnTheScreen());
     status.arrivals.push('new payment shown');
+    await tick.release();
     await status.settled();
     expect(status.arrivals).toEqual(['new payment shown', 'PAID']);
     expect(screen.getByTestId('banner-waiting')).toBeOnTheScreen();

@@ -213,14 +213,16 @@ describe('replying', () => {
   test('while a reply goes out the send button is busy and a second tap sends nothing', async () => {
     await loginAs('budi');
     await openDetail('1201');
-    // Long enough to look at the busy button on a loaded machine; the wait below ends when the answer comes.
-    await handle.sandbox.control('A').injectFault({ path: `${TIKET}/1201/reply`, kind: 'delay', delayMs: 3000 });
+    const held = await handle.sandbox.control('A').hold({ method: 'POST', path: `${TIKET}/1201/reply` });
     fireEvent.changeText(screen.getByTestId('input-balasan'), 'Halo');
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
+    await held.caught(1);
     expect(await screen.findByTestId('btn-kirim-balasan-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('btn-kirim-balasan')).toBeDisabled();
     fireEvent.press(screen.getByTestId('btn-kirim-balasan'));
+    await held.release();
     await waitFor(() => expect(bubbles()).toHaveLength(4));
+    expect(await handle.sandbox.control('A').holds()).toEqual([expect.objectContaining({ caught: 1, waiting: 0 })]);
     expect(await replies('A', '1201')).toHaveLength(1);
   });
 });
