@@ -190,6 +190,7 @@ test.each<[string, (c: SandboxControl) => Promise<unknown>, string]>([
   expect(screen.queryByTestId('message-bar')?.props.visible ?? false).toBe(false);
   advancePoll();
   expect(status.calls()).toBe(2);
+  await status.settled();
 });
 
 test('closing the screen mid-poll stops it: an answer on its way changes nothing, and no request follows', async () => {

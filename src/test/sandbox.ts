@@ -1,7 +1,9 @@
 // A sandbox billing server per test file, on ephemeral loopback ports, with the
 // app's three server sets pointed at it. Each test starts from a fresh sandbox
 // state, an empty encrypted store and the transport on set A.
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { act } from '@testing-library/react-native';
+
+import { HeldRequests, startSandbox, type Sandbox } from '../../sandbox';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { AuthService } from '../services/auth_service';
 import { RlRadiusApi } from '../services/rlradius_api';
@@ -40,7 +42,29 @@ export function startSandboxPerFile(): SandboxHandle {
   return {
     get sandbox() {
       if (!sandbox) throw new Error('The sandbox starts in beforeAll');
-      return sandbox;
+      const running = sandbox;
+      return { ...running, control: (set: ServerSetName) => insideAct(running.control(set)) };
     },
   };
+}
+
+/**
+ * The control client with every call inside act(): while a test waits for the
+ * sandbox, the app's own answers and timers may land, and React applies them
+ * in the act scope instead of warning about an update outside it.
+ */
+function insideAct<T extends object>(target: T): T {
+  return new Proxy(target, {
+    get(t, key) {
+      const value: unknown = Reflect.get(t, key, t);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        let result: unknown;
+        await act(async () => {
+          result = await (value as (...a: unknown[]) => unknown).apply(t, args);
+        });
+        return result instanceof HeldRequests ? insideAct(result) : result;
+      };
+    },
+  });
 }

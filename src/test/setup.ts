@@ -8,6 +8,11 @@
 // - The app config normally carries the deployment settings; here they come from
 //   settings/sandbox.json, as a fresh copy per test file so a test can point the
 //   server sets at its own sandbox instance.
+// Unmounting after each test is src/test/quiet_end.ts's, inside act() from the
+// test's last step on, so a library timer (a list's batch, a dialog's fade)
+// cannot land in between.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 Object.assign(globalThis, nodeFetch);
 
