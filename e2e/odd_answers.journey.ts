@@ -16,6 +16,21 @@ async function pageWidth(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 }
 
+/** How many lines of text the element shows: its height over the height of one line in its font. */
+function linesOf(page: Page, testID: string): Promise<number> {
+  return byId(page, testID).evaluate((e) => {
+    const probe = document.createElement('div');
+    probe.style.font = getComputedStyle(e).font;
+    probe.style.position = 'absolute';
+    probe.style.whiteSpace = 'nowrap';
+    probe.textContent = 'Hg';
+    document.body.appendChild(probe);
+    const line = probe.getBoundingClientRect().height;
+    probe.remove();
+    return Math.round(e.getBoundingClientRect().height / line);
+  });
+}
+
 /** The element lies inside the phone's window as it is, without any scrolling, and a tap at its centre reaches it. */
 async function assertOnScreen(page: Page, id: string): Promise<void> {
   const box = await byId(page, id).boundingBox();
@@ -84,6 +99,9 @@ journey('a package name of 400 characters and a service number of 200 digits kee
     await byId(page, 'profil-paket').getByText(layanan.namaprofile.slice(0, 40)).waitFor();
     assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the profile is ${await pageWidth(page)} px wide`);
     for (const id of ['profil-paket', 'profil-nolayanan', 'profil-harga', 'profil-refresh']) await assertOnScreen(page, id);
+    // Cut short: the package name on two lines at the most, the service number on one.
+    assert.equal(await linesOf(page, 'profil-paket'), 2);
+    assert.equal(await linesOf(page, 'profil-nolayanan'), 1);
     // The address wraps: as many lines as it needs, none wider than the phone.
     const address = await byId(page, 'info-alamat').boundingBox();
     assert.ok(address && address.x >= 0 && address.x + address.width <= VIEWPORT.width);

@@ -1,10 +1,11 @@
-// The screens' pure rules on arbitrary answers: they never throw, give the
-// documented type, and keep what the screens rely on (no bill shown twice, one
-// key per card, the QRIS rule winning in any group, cost rows in their order).
+// The screens' pure rules on arbitrary answers: they never throw and keep what
+// the screens rely on (no bill shown twice, one key per card, the history's
+// bills in its order with their package, the active count, the QRIS rule
+// winning in any group, cost rows in their order).
 import * as fc from 'fast-check';
 
-import { asString, member, textForm } from '../json';
-import { configureProperties, jsonObjectWith, jsonValue, key, text } from '../test/arbitraries';
+import { asString, decodeJson, encodeJson, member, textForm, type JsonObject, type JsonValue } from '../json';
+import { configureProperties, jsonObjectWith, jsonText, jsonValue, key, text } from '../test/arbitraries';
 import { invoiceView } from './invoice_model';
 import { iconForChannel, isVirtualAccount } from './payment_rules';
 import { flattenRiwayat, historyWithout, listItems, unpaidBills } from './tagihan_screen';
@@ -27,6 +28,7 @@ const riwayat = fc.oneof(
   jsonValue,
 );
 const invoiceText = (b: unknown) => asString(member(b as never, 'invoice'), '\u0000none');
+const asOptionalText = (v: JsonValue | undefined) => (v === undefined ? undefined : textForm(v));
 
 test('history never holds a bill listed as unpaid, and every card has its own key', () => {
   fc.assert(
@@ -41,15 +43,58 @@ test('history never holds a bill listed as unpaid, and every card has its own ke
   );
 });
 
-test('flattenRiwayat gives objects only, each naming its package as the history did', () => {
+/**
+ * A history answer built from a plan, so the bills it must give are known
+ * without the code under test: services in order (some not objects, some
+ * without a list), each bill naming its package itself, through its profile,
+ * or not at all.
+ */
+const historyPlan = fc.array(
+  fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        paket: fc.option(fc.string(), { nil: undefined }),
+        bills: fc.array(
+          fc.oneof(
+            fc.record({
+              own: fc.constantFrom('namapaket', 'namaprofile', 'both', 'none') as fc.Arbitrary<
+                'namapaket' | 'namaprofile' | 'both' | 'none'
+              >,
+              name: fc.string(),
+            }),
+            fc.constant('not an object' as const),
+          ),
+          { maxLength: 4 },
+        ),
+      }),
+    },
+    { weight: 1, arbitrary: fc.constantFrom('service without a list' as const, 'service that is no object' as const) },
+  ),
+  { maxLength: 5 },
+);
+
+test("flattenRiwayat gives every bill of every service in the answer's order, each naming its package by the fallback rule", () => {
   fc.assert(
-    fc.property(riwayat, (data) => {
-      const bills = flattenRiwayat(data as never);
-      for (const b of bills) {
-        expect(typeof b === 'object' && b !== null && !Array.isArray(b)).toBe(true);
-        const name = member(b, 'namapaket');
-        if (name !== undefined) expect(typeof textForm(name)).toBe('string');
-      }
+    fc.property(historyPlan, (plan) => {
+      const expected: { invoice: string; namapaket: string | undefined }[] = [];
+      const services = plan.map((service, s) => {
+        if (service === 'service that is no object') return [`s${s}`, 7] as const;
+        if (service === 'service without a list') return [`s${s}`, { paket: 'X', invoices: { a: 1 } }] as const;
+        const invoices = service.bills.map((b, i) => {
+          if (b === 'not an object') return 'teks';
+          const invoice = `INV-${s}-${i}`;
+          expected.push({ invoice, namapaket: b.own === 'none' ? service.paket : b.name });
+          if (b.own === 'both') return { invoice, namaprofile: `profil ${b.name}`, namapaket: b.name };
+          return b.own === 'none' ? { invoice } : { invoice, [b.own]: b.name };
+        });
+        return [`s${s}`, { ...(service.paket !== undefined ? { paket: service.paket } : {}), invoices }] as const;
+      });
+      const data = decodeJson(JSON.stringify(Object.fromEntries(services)));
+      const bills = flattenRiwayat(data);
+      expect(bills.map((b) => ({ invoice: textForm(member(b, 'invoice')!), namapaket: asOptionalText(member(b, 'namapaket')) }))).toEqual(
+        expected,
+      );
     }),
   );
 });
@@ -81,11 +126,24 @@ test("a staff word anywhere in a sender's name, in any case, marks the staff", (
   );
 });
 
-test('the active count lies between none and all of the tickets', () => {
+test('the active count is the number of tickets without a "tglclosed" value (absent or null), whatever the others hold', () => {
+  const ticket = fc.record({
+    open: fc.boolean(),
+    // A closed ticket's "tglclosed": any JSON value but null, the empty text included.
+    closedWith: jsonText.filter((t) => t.trim() !== 'null'),
+    absent: fc.boolean(),
+    rest: jsonObjectWith(['id', 'tiket_id', 'namastatus']),
+  });
   fc.assert(
-    fc.property(fc.array(jsonObjectWith(['tglclosed', 'id', 'tiket_id']), { maxLength: 8 }), (tickets) => {
-      const n = jumlahAktif(tickets);
-      expect(Number.isInteger(n) && n >= 0 && n <= tickets.length).toBe(true);
+    fc.property(fc.array(ticket, { maxLength: 8 }), (plan) => {
+      const tickets = plan.map(({ open, closedWith, absent, rest }) => {
+        const others = Object.entries(rest).filter(([k]) => k !== 'tglclosed');
+        const members = others.map(([k, v]) => `${JSON.stringify(k)}:${encodeJson(v)}`);
+        if (!open) members.push(`"tglclosed":${closedWith}`);
+        else if (!absent) members.push('"tglclosed":null');
+        return decodeJson(`{${members.join(',')}}`) as JsonObject;
+      });
+      expect(jumlahAktif(tickets)).toBe(plan.filter((t) => t.open).length);
     }),
   );
 });

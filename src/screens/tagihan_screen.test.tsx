@@ -166,6 +166,9 @@ describe("each set's answers", () => {
       ['November 2024', 'Lunas', 'Rp 202.096', 'Invoice: INV2406096', 'Dibayar 10 Nov 2024'],
       ['Oktober 2024', 'Lunas', 'Rp 166.500', 'Invoice: INV2405071', 'Dibayar 7 Okt 2024'],
     ]);
+    // The frames are checked here and not in the browser: Chromium draws every
+    // border under 2 px at 1 px whatever the screen's density, so there the
+    // thick and the thin frame look alike; Android draws 1.5 and 0.5 points.
     const [unpaid, paid] = screen.getAllByTestId(/^bill-[uh]:/);
     expect(unpaid).toHaveStyle({ borderWidth: 1.5, borderColor: colors.billFrame.unpaid });
     expect(paid).toHaveStyle({ borderWidth: 0.5, borderColor: colors.billFrame.paid });

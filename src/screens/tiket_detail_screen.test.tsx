@@ -100,17 +100,26 @@ describe('the conversation', () => {
     expect(staff).toHaveStyle({ backgroundColor: colors.surface, borderColor: colors.info.border, maxWidth: 750 * 0.75 });
   });
 
-  test.each<[string, keyof typeof CUSTOMERS, string]>([
-    ['a closed date', 'budi', '1187'],
-    ['a closed date that is the empty text', 'dewi', '1190'],
-  ])('%s: the green pill, no "Tutup", no reply bar', async (_case, who, id) => {
+  test.each<[string, keyof typeof CUSTOMERS, string, string[][]]>([
+    [
+      'a closed date',
+      'budi',
+      '1187',
+      [
+        ['staff', 'Teknisi kami akan datang hari ini antara pukul 13.00–15.00.'],
+        ['customer', 'Baik, saya tunggu di rumah.'],
+        ['staff', 'Adaptor modem rusak dan sudah kami ganti. Internet sudah normal kembali.'],
+      ],
+    ],
+    ['a closed date that is the empty text', 'dewi', '1190', [['staff', 'Tagihan ganda sudah kami hapus.']]],
+  ])('%s: the green pill, no "Tutup", no reply bar, the conversation still there to read', async (_case, who, id, conversation) => {
     await loginAs(who);
     await openDetail(id);
     expect(text('tiket-detail-status')).toBe('Selesai');
     expect(screen.getByTestId('tiket-detail-pill')).toHaveStyle({ backgroundColor: colors.pill.success.bg });
     expect(screen.queryByTestId('btn-tutup-tiket')).toBeNull();
     expect(screen.queryByTestId('reply-bar')).toBeNull();
-    expect(bubbles().length).toBeGreaterThan(0);
+    expect(bubbles()).toEqual(conversation);
   });
 
   test('a ticket without replies says so, without the heading', async () => {

@@ -6,9 +6,22 @@ import * as fc from 'fast-check';
 
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
 
-/** Every run of a property file is repeatable: a fixed seed, a thousand cases, shrinking on. */
+/**
+ * A thousand cases a property, from a fresh seed every run, shrinking on. A
+ * failure names its seed and path ("{ seed: …, path: … }"); run the file again
+ * with PROPERTY_SEED=<seed> (and PROPERTY_PATH=<path> to go straight to the
+ * shrunk case) to see it again.
+ */
 export function configureProperties(): void {
-  fc.configureGlobal({ numRuns: 1000, seed: 20261220, endOnFailure: false });
+  const seed = process.env.PROPERTY_SEED;
+  const path = process.env.PROPERTY_PATH;
+  if (seed !== undefined && !/^-?\d+$/.test(seed)) throw new Error(`PROPERTY_SEED must be a whole number, not ${JSON.stringify(seed)}`);
+  fc.configureGlobal({
+    numRuns: 1000,
+    endOnFailure: false,
+    ...(seed !== undefined ? { seed: Number(seed) } : {}),
+    ...(seed !== undefined && path !== undefined ? { path } : {}),
+  });
 }
 
 /** A JSON number literal as a server may write it. */
