@@ -8,6 +8,11 @@ export function queueRandomBytes(...arrays: Uint8Array[]): void {
   queued.push(...arrays);
 }
 
+/** Forgets the draws queued and not yet taken. */
+export function resetRandom(): void {
+  queued.length = 0;
+}
+
 export const random = {
   bytes(count) {
     const next = queued.shift();

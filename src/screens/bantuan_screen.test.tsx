@@ -1,15 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { linkCalls, openedLinks, setLinksOpenable } from '../platform/links.double';
 import { BranchService } from '../services/branch_service';
 import { Regions } from '../services/regions';
 import { renderApp } from '../test/render';
-
-beforeEach(() => {
-  secureStoreEntries.clear();
-  resetLinks();
-});
 
 // The questions and answers as customers must read them: straight quotes
 // inside the answers, em dashes in the last two.

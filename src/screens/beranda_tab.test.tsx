@@ -4,8 +4,7 @@
 // dates ("today+20") land on known days and the reminders have known times.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { notificationLog, resetNotifications } from '../platform/notifications.double';
-import { preferenceEntries } from '../platform/preferences.double';
+import { notificationLog } from '../platform/notifications.double';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { textForm, type JsonObject } from '../json';
 import { AuthService } from '../services/auth_service';
@@ -35,11 +34,6 @@ beforeAll(async () => {
   await NotificationService.init();
 });
 afterAll(() => jest.useRealTimers());
-
-beforeEach(() => {
-  resetNotifications();
-  preferenceEntries.clear();
-});
 
 /** Pending schedules as id -> Jakarta wall-clock time. */
 function pending(): Record<number, string> {

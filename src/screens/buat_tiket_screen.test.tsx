@@ -4,7 +4,8 @@ import { secureStoreEntries } from '../platform/secure_store.double';
 import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
-import { DASHBOARD, loginAs, requestsTo, TIKET, type CUSTOMERS } from './tiket_test_kit';
+import { loginAs, type CUSTOMERS } from '../test/login';
+import { DASHBOARD, requestsTo, TIKET } from '../test/tickets';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const handle = startSandboxPerFile();

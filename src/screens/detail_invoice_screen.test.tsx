@@ -4,25 +4,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failPrint, printed, resetPrint } from '../platform/print.double';
-import { AuthService } from '../services/auth_service';
-import { BranchService } from '../services/branch_service';
-import { Regions } from '../services/regions';
 import { flushSettled } from '../test/flush';
 import { readPdf } from '../test/pdf_checks';
+import { loginAs } from '../test/login';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { colors } from '../theme';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
-beforeEach(resetPrint);
 
 const detailPath = (invoice: string) => `/rest/v1/client/tagihan/${invoice}`;
-
-async function loginAs(phone: string, password: string, regionId?: string) {
-  if (regionId) await BranchService.selectRegion(Regions.findById(regionId)!);
-  await AuthService.login(phone, password);
-}
 
 /** The invoice screen for an invoice number; resolves once its one load has ended. */
 async function openInvoice(invoice: string) {

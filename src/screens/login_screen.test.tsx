@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FaultOptions } from '../../sandbox';
-import { linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
+import { linkCalls, openedLinks, setLinksOpenable } from '../platform/links.double';
 import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
-import { resetWebViews, webViewLoads } from '../platform/web_view.double';
+import { webViewLoads } from '../platform/web_view.double';
 import { RlRadiusApi } from '../services/rlradius_api';
 import { appSettings } from '../settings';
 import { flushSettled } from '../test/flush';
@@ -12,11 +12,6 @@ import { startSandboxPerFile } from '../test/sandbox';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
-
-beforeEach(() => {
-  resetLinks();
-  resetWebViews();
-});
 
 const LOGIN_PATH = '/rest/v1/client/login';
 

@@ -6,15 +6,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FaultOptions, SandboxControl } from '../../sandbox/control_client';
-import { notificationLog, resetNotifications } from '../platform/notifications.double';
-import { preferenceEntries } from '../platform/preferences.double';
+import { notificationLog } from '../platform/notifications.double';
 import { ClientApi } from '../services/client_api';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { NotificationService } from '../services/notification_service';
 import { flushSettled } from '../test/flush';
 import { startSandboxPerFile } from '../test/sandbox';
 import { colors } from '../theme';
-import { advancePoll, BUDI, fakePollClock, openPayment, paths, requestsTo, until } from './payment_screen.fixture';
+import { advancePoll, BUDI, fakePollClock, openPayment, paths, requestsTo, until } from '../test/payment';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -30,11 +29,6 @@ beforeAll(async () => {
   await NotificationService.init();
 });
 afterAll(() => jest.useRealTimers());
-
-beforeEach(() => {
-  resetNotifications();
-  preferenceEntries.clear();
-});
 
 /**
  * Every status request of the screen, and the order in which their answers

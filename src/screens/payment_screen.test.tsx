@@ -5,19 +5,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
+import { linkCalls, openedLinks, setLinksOpenable } from '../platform/links.double';
 import { startSandboxPerFile } from '../test/sandbox';
 import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
 import { colors } from '../theme';
 import type { FaultOptions } from '../../sandbox/control_client';
-import { BUDI, openPayment, PAYERS, paths, requestsTo, showPayment, type SetName } from './payment_screen.fixture';
+import { BUDI, openPayment, PAYERS, paths, requestsTo, showPayment, type SetName } from '../test/payment';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
 const P = paths(BUDI.invoice);
-
-beforeEach(resetLinks);
 
 type Tile = [name: string, fee: string | null, icon: string];
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { AuthService } from '../services/auth_service';
-import { BranchService } from '../services/branch_service';
-import { Regions } from '../services/regions';
+import { loginAs } from '../test/login';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 
@@ -13,11 +12,6 @@ const handle = startSandboxPerFile();
 const DASHBOARD = '/rest/v1/client/dashboard';
 const GREEN = '#22C55E';
 const RED = '#EF4444';
-
-async function loginAs(phone: string, password: string, regionId?: string) {
-  if (regionId) await BranchService.selectRegion(Regions.findById(regionId)!);
-  await AuthService.login(phone, password);
-}
 
 /** The profile as a screen of its own, with nothing beneath it; resolves once its first load is done. */
 async function openProfil() {

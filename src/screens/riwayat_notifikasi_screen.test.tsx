@@ -44,7 +44,6 @@ async function openHistory() {
 const cardTitles = () => screen.getAllByTestId('notif-title').map((t) => t.props.children);
 
 beforeEach(() => {
-  preferenceEntries.clear();
   useDateAt(NOW);
 });
 afterEach(() => jest.useRealTimers());

@@ -5,12 +5,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
-import { BranchService } from '../services/branch_service';
 import { AuthService } from '../services/auth_service';
 import { ScreenRequests } from '../services/client_api';
-import { Regions } from '../services/regions';
 import { fakeDateOnly } from '../test/fake_date';
 import { flushSettled, watchCalls } from '../test/flush';
+import { loginAs } from '../test/login';
 import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { colors } from '../theme';
@@ -115,11 +114,6 @@ describe('flattening the history and merging it with the unpaid bills', () => {
 });
 
 // ---------------------------------------------------------------- the screen
-
-async function loginAs(phone: string, password: string, regionId?: string) {
-  if (regionId) await BranchService.selectRegion(Regions.findById(regionId)!);
-  await AuthService.login(phone, password);
-}
 
 /** The bills screen on its own; resolves once its load has ended. */
 async function openTagihan() {

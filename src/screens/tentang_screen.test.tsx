@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { links, linkCalls, openedLinks, resetLinks, setLinksOpenable } from '../platform/links.double';
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { links, linkCalls, openedLinks, setLinksOpenable } from '../platform/links.double';
 import { appSettings } from '../settings';
 import { flushSettled } from '../test/flush';
 import { renderApp } from '../test/render';
@@ -16,8 +15,6 @@ const MARKET = 'market://details?id=id.kelvora.mykelvora';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=id.kelvora.mykelvora';
 
 beforeEach(() => {
-  secureStoreEntries.clear();
-  resetLinks();
   jest.restoreAllMocks();
 });
 

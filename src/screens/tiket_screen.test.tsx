@@ -4,7 +4,8 @@ import { renderApp } from '../test/render';
 import { flushSettled } from '../test/flush';
 import { startSandboxPerFile } from '../test/sandbox';
 import { colors } from '../theme';
-import { loginAs, requestsTo, TIKET, type CUSTOMERS } from './tiket_test_kit';
+import { loginAs, type CUSTOMERS } from '../test/login';
+import { requestsTo, TIKET } from '../test/tickets';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const handle = startSandboxPerFile();

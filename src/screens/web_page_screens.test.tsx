@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetWebViews, webPage, webViewLoads } from '../platform/web_view.double';
+import { webPage, webViewLoads } from '../platform/web_view.double';
 import { appSettings } from '../settings';
 import { renderApp } from '../test/render';
-
-beforeEach(() => resetWebViews());
 
 const PORTAL = 'https://billing.example.id/client/myaccount';
 

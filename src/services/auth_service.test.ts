@@ -1,20 +1,10 @@
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { appSettings } from '../settings';
-import { json, startLoopback, type Loopback } from '../test/loopback_server';
+import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService, Pelanggan } from './auth_service';
-import { RlRadiusApi } from './rlradius_api';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-beforeEach(() => {
-  secureStoreEntries.clear();
-  lb.received.length = 0;
-  RlRadiusApi.setServer({ ...appSettings.servers.A, baseUrl: lb.url });
-});
+const lb = loopbackPerFile(appSettings.servers.A);
 afterEach(() => jest.useRealTimers());
 
 const stored = () => Object.fromEntries(secureStoreEntries);

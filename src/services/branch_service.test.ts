@@ -6,7 +6,6 @@ import { Regions } from './regions';
 import { RlRadiusApi } from './rlradius_api';
 
 beforeEach(() => {
-  secureStoreEntries.clear();
   RlRadiusApi.setServer(appSettings.servers.A);
 });
 

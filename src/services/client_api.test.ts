@@ -1,23 +1,14 @@
 import { decodeJson, encodeJson, type JsonValue } from '../json';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { appSettings } from '../settings';
-import { json, startLoopback, type Loopback } from '../test/loopback_server';
+import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';
 import { ClientApi, extractListPublic, ScreenRequests } from './client_api';
-import { RlRadiusApi } from './rlradius_api';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
+const lb = loopbackPerFile(appSettings.servers.A);
 beforeEach(() => {
-  secureStoreEntries.clear();
   secureStoreEntries.set('rl_token', 'tok').set('rl_expires_at', '0');
-  lb.received.length = 0;
-  lb.reply = json(200, { status: true, data: {} });
-  RlRadiusApi.setServer({ ...appSettings.servers.A, baseUrl: lb.url });
 });
 
 const answerRaw = (raw: string) => {

@@ -13,7 +13,6 @@ const entry = (title: string, waktu: string, dibaca = false) => ({ title, body: 
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  preferenceEntries.clear();
 });
 afterEach(() => jest.useRealTimers());
 

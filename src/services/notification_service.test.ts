@@ -51,8 +51,6 @@ async function ticksUntil(done: () => boolean): Promise<void> {
 beforeAll(() => NotificationService.init());
 beforeEach(() => {
   jest.useFakeTimers({ now: jakarta('2025-03-15T10:00') });
-  resetNotifications();
-  preferenceEntries.clear();
 });
 afterEach(() => jest.useRealTimers());
 

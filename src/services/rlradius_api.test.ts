@@ -1,21 +1,11 @@
 import { textForm } from '../json';
 import { appSettings } from '../settings';
-import { expectedSignature, json, startLoopback, type Loopback, type Received } from '../test/loopback_server';
+import { expectedSignature, json, loopbackPerFile, startLoopback, type Received } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { hmacSha256Hex, RlRadiusApi } from './rlradius_api';
 
 const KEYS = appSettings.servers.B;
-let lb: Loopback;
-
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-beforeEach(() => {
-  lb.received.length = 0;
-  lb.reply = json(200, { status: true, data: { ok: 1 } });
-  RlRadiusApi.setServer({ ...KEYS, baseUrl: lb.url });
-});
+const lb = loopbackPerFile(KEYS, json(200, { status: true, data: { ok: 1 } }));
 
 const last = (): Received => lb.received[lb.received.length - 1];
 

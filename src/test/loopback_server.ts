@@ -5,6 +5,9 @@ import { createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { RlRadiusApi } from '../services/rlradius_api';
+import type { ServerConfig } from '../services/regions';
+
 export interface Received {
   method: string;
   url: string;
@@ -74,4 +77,41 @@ export function expectedSignature(req: Received, secretKey: string): string {
   return createHmac('sha256', secretKey)
     .update(Buffer.concat([Buffer.from(prefix, 'utf8'), req.body]))
     .digest('hex');
+}
+
+/**
+ * One loopback server for a test file, with the transport pointed at it under
+ * the given set's keys: before each test its log is empty and it answers
+ * `reply` (a test may set another).
+ */
+export function loopbackPerFile(keys: Omit<ServerConfig, 'baseUrl'>, reply: Reply = json(200, { status: true, data: {} })): Loopback {
+  let current: Loopback | undefined;
+  const lb = (): Loopback => {
+    if (!current) throw new Error('The loopback server starts in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startLoopback();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    lb().received.length = 0;
+    lb().reply = reply;
+    RlRadiusApi.setServer({ ...keys, baseUrl: lb().url });
+  });
+  return {
+    get url() {
+      return lb().url;
+    },
+    get received() {
+      return lb().received;
+    },
+    get reply() {
+      return lb().reply;
+    },
+    set reply(r: Reply) {
+      lb().reply = r;
+    },
+    close: () => lb().close(),
+  };
 }

@@ -1,10 +1,12 @@
 // Every app test ends quiet: what it rendered is unmounted, the requests it
-// started have been answered and taken in, and nothing was written to the
-// console that the test did not ask for. A console error or warning fails the
+// started have been answered and taken in, nothing was written to the console
+// that the test did not ask for, and the platform doubles are reset. A console error or warning fails the
 // test it happened in (React's act() warnings among them); a test that
 // provokes one on purpose says so with expectConsole().
 import { act, cleanupAsync } from '@testing-library/react-native';
 import { format } from 'node:util';
+
+import { resetPlatformDoubles } from './doubles';
 
 type Level = 'error' | 'warn';
 
@@ -111,6 +113,7 @@ afterEach(async () => {
   // Unmounted first, so that what is still on its way finds no screen to change.
   await cleanupAsync();
   await requestsFinished();
+  resetPlatformDoubles();
   const left = unexplained();
   const missing = expected.filter((e) => !e.seen);
   expected = [];

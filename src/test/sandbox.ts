@@ -1,10 +1,10 @@
 // A sandbox billing server per test file, on ephemeral loopback ports, with the
 // app's three server sets pointed at it. Each test starts from a fresh sandbox
-// state, an empty encrypted store and the transport on set A.
+// state, no session and the transport on set A (and, from quiet_end.ts, fresh
+// platform doubles).
 import { act } from '@testing-library/react-native';
 
 import { HeldRequests, startSandbox, type Sandbox } from '../../sandbox';
-import { secureStoreEntries } from '../platform/secure_store.double';
 import { AuthService } from '../services/auth_service';
 import { RlRadiusApi } from '../services/rlradius_api';
 import { appSettings, relocateForTests, type ServerSetName } from '../settings';
@@ -27,7 +27,6 @@ export function startSandboxPerFile(): SandboxHandle {
   });
 
   beforeEach(async () => {
-    secureStoreEntries.clear();
     // No session, and none that ended by itself in an earlier test.
     await AuthService.logout();
     RlRadiusApi.setServer(appSettings.servers.A);

@@ -4,16 +4,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { Sandbox } from '../../sandbox';
-import { BranchService } from '../services/branch_service';
-import { AuthService } from '../services/auth_service';
-import { Regions } from '../services/regions';
-import { fakeClockParts } from '../test/fake_date';
-import { flushSettled } from '../test/flush';
-import { renderApp } from '../test/render';
-import { SCREEN_WAIT_MS } from '../test/wait_limits';
-import { POLL_PERIOD_MS } from './payment_poll';
+import { POLL_PERIOD_MS } from '../screens/payment_poll';
+import { fakeClockParts } from './fake_date';
+import { flushSettled } from './flush';
+import { loginAs, type SetName } from './login';
+import { renderApp } from './render';
+import { SCREEN_WAIT_MS } from './wait_limits';
 
-export type SetName = 'A' | 'B' | 'C';
+export type { SetName };
 
 export interface Payer {
   set: SetName;
@@ -85,8 +83,7 @@ export async function until(check: () => unknown, timeoutMs = SCREEN_WAIT_MS): P
  * bill, pushed over the help screen so that it can be closed.
  */
 export async function showPayment(payer: Payer = BUDI) {
-  await BranchService.selectRegion(Regions.findById(payer.region)!);
-  await AuthService.login(payer.phone, payer.password);
+  await loginAs(payer.phone, payer.password, payer.region);
   const app = renderApp({ name: 'BantuanScreen' });
   // The app's fonts come in on their own, inside act.
   await flushSettled();

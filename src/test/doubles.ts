@@ -1,0 +1,22 @@
+// The platform doubles, all back to how a fresh phone starts: nothing stored,
+// no notification, link, print or web page on record, every facility working.
+// Run after every app test (quiet_end.ts), so each test starts from this.
+import { resetLinks } from '../platform/links.double';
+import { resetNotifications } from '../platform/notifications.double';
+import { orientationCalls } from '../platform/orientation.double';
+import { preferenceEntries } from '../platform/preferences.double';
+import { resetPrint } from '../platform/print.double';
+import { resetRandom } from '../platform/random.double';
+import { secureStoreEntries } from '../platform/secure_store.double';
+import { resetWebViews } from '../platform/web_view.double';
+
+export function resetPlatformDoubles(): void {
+  secureStoreEntries.clear();
+  preferenceEntries.clear();
+  resetNotifications();
+  resetLinks();
+  resetPrint();
+  resetWebViews();
+  resetRandom();
+  orientationCalls.length = 0;
+}
