@@ -42,25 +42,42 @@ async function drawnWith(page: Page, text: string): Promise<DrawnFont[]> {
   }
 }
 
-/** Holds back the Inter files: each answered after a while, refused, or never answered. */
-async function interFiles(phone: Phone, how: 'late' | 'refused' | 'never'): Promise<void> {
+/** The Inter files refused, or never answered. */
+async function interFiles(phone: Phone, how: 'refused' | 'never'): Promise<void> {
   await phone.context.route(INTER_FILES, async (route: Route) => {
     if (how === 'refused') return route.fulfill({ status: 404, body: '' });
-    if (how === 'never') return; // left pending for good
+    // 'never': left pending for good
+  });
+}
+
+/** Holds the Inter files' answers until the test lets them go. */
+async function holdInterFiles(phone: Phone): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await phone.context.route(INTER_FILES, async (route: Route) => {
     const response = await route.fetch();
-    await new Promise((done) => setTimeout(done, 800));
+    await released;
     return route.fulfill({ response });
   });
+  return release;
 }
 
 describe('first start and its fonts', () => {
   journey('the first screen waits for Inter and draws in it from the start, the icons beside it', async (phone) => {
     const { page } = phone;
-    await interFiles(phone, 'late');
-    await phone.open();
+    const releaseInter = await holdInterFiles(phone);
+    // Not phone.open(): the page's load event waits for the preloaded faces.
+    await page.goto(await appUrl(), { waitUntil: 'commit' });
+    // The gate knows there is no session, and a frame has been drawn since:
+    // had the screen not waited for Inter it would be there by now.
+    await page.waitForFunction(() => performance.getEntriesByName('kelvora:session-known').length > 0);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    assert.equal(await byId(page, 'login-intro').count(), 0, 'the login page showed before Inter came');
+    await byId(page, 'auth-gate').waitFor();
+
+    releaseInter();
     await byId(page, 'branch-sheet').waitFor();
-    // Looked at as soon as the screen shows: had it not waited, the files
-    // answered late would find it still drawing in the system font.
+    // Looked at as soon as the screen shows: it draws in Inter from its first frame.
     for (const [text, face] of FIRST_SCREEN) {
       const fonts = await drawnWith(page, text);
       assert.deepEqual(
