@@ -1,7 +1,14 @@
-// Every screen of the app and the parameters it takes. Route names are the
-// screens' names; the stack that registers them is built in main.tsx.
-import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+// What screens need of the navigation: the parameters some routes take, the
+// props of a screen, the stack's navigation object and the replace-all move.
+// The routes themselves are listed in routes.ts, which tells the navigation
+// library their parameters for the whole app.
+import { CommonActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every route and its parameters (declared by routes.ts). */
+export type AppParamList = { [N in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[N] };
+
+export type AppRouteName = keyof AppParamList;
 
 /** The screens a ticket list is drawn on: the home shell (its third tab) or the list on its own. */
 export type TiketListHost = 'HomeScreen' | 'TiketScreen';
@@ -15,43 +22,37 @@ export interface TiketListParams {
   tiketDibuat?: number;
 }
 
-export type RootStackParamList = {
-  AuthGate: undefined;
-  LoginScreen: undefined;
-  HomeScreen: TiketListParams | undefined;
-  TagihanScreen: undefined;
-  DetailInvoiceScreen: { invoice: string };
-  PaymentScreen: { invoice: string };
-  TiketScreen: TiketListParams | undefined;
-  /** The list to return to with the created ticket's stamp (without one the form just closes). */
-  BuatTiketScreen: { returnTo: TiketListHost } | undefined;
-  TiketDetailScreen: { id: string };
-  RiwayatNotifikasiScreen: undefined;
-  SpeedTestScreen: undefined;
-  /** A page of the customer web portal: its address and the title of the header. */
-  UbahPasswordScreen: { url: string; title: string };
-  BantuanScreen: undefined;
-  TentangScreen: undefined;
-  ProfilScreen: undefined;
-};
+/** The list to return to with the created ticket's stamp (without one the form just closes). */
+export interface BuatTiketParams {
+  returnTo: TiketListHost;
+}
 
-export type RouteName = keyof RootStackParamList;
+/** A page of the customer web portal: its address and the title of the header. */
+export interface WebPageParams {
+  url: string;
+  title: string;
+}
 
 /** Props of a screen registered in the stack. */
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+export type ScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppParamList, Name>;
 
 /** The stack's navigation object, as screens and tab views see it. */
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<AppParamList>;
 
 /** The stack's navigation from any view inside it (tab views included). */
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
+/** The route of the screen a view is drawn on, with its parameters. */
+export function useAppRoute<Name extends AppRouteName>(): RouteProp<AppParamList, Name> {
+  return useRoute<RouteProp<AppParamList, Name>>();
+}
+
 /**
  * Replaces the whole stack with one screen (logout, an ended session): nothing
  * below remains, so the back action cannot return to where the customer was.
  */
-export function resetTo(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>, name: 'LoginScreen' | 'HomeScreen'): void {
+export function resetTo(navigation: Pick<NavigationProp<AppParamList>, 'dispatch'>, name: 'LoginScreen' | 'HomeScreen'): void {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

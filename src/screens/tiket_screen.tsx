@@ -1,14 +1,13 @@
 // The customer's support tickets, the home shell's third tab: how many are
 // still active, one card per ticket in the server's order, and the ways to the
 // new-ticket form and to a ticket's conversation.
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { formatTanggal } from '../format';
 import { asString, member, type JsonObject } from '../json';
-import { useAppNavigation, type RootStackParamList, type TiketListHost } from '../navigation';
+import { useAppNavigation, useAppRoute, type TiketListHost } from '../navigation';
 import { objectsOf } from '../services/answers';
 import { ClientApi } from '../services/client_api';
 import { colors, font, shadows } from '../theme';
@@ -31,7 +30,7 @@ async function fetchTikets(): Promise<JsonObject[]> {
 
 export function TiketScreen() {
   const navigation = useAppNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, TiketListHost>>();
+  const route = useAppRoute<TiketListHost>();
   const host: TiketListHost = route.name === 'TiketScreen' ? 'TiketScreen' : 'HomeScreen';
   const openThen = useOnReturn();
   const load = useLoad(fetchTikets, { failure: LOAD_FAILED, initial: [] });

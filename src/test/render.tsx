@@ -3,12 +3,17 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRoot, type InitialRoute } from '../main';
-import type { RootStackParamList, RouteName } from '../navigation';
+import { AppRoot } from '../main';
+import type { RootStackParamList, RouteName } from '../routes';
 
-export function renderApp(initialRoute?: InitialRoute) {
+/** A screen to start from, with its parameters. */
+export type FirstRoute = { [N in RouteName]: { name: N; params?: RootStackParamList[N] } }[RouteName];
+
+/** The app, from the session gate (a start) or from the given screen alone on the stack. */
+export function renderApp(first?: FirstRoute) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const utils = render(<AppRoot navigationRef={navigation} initialRoute={initialRoute} />);
+  const initialState = first ? { routes: [first] } : undefined;
+  const utils = render(<AppRoot navigationRef={navigation} initialState={initialState} />);
   return {
     ...utils,
     navigation,

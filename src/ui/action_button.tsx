@@ -1,0 +1,120 @@
+// The app's one button. A size from the design's heights, a look (filled,
+// outlined, text only, or on the brand gradient), an optional icon, and a busy
+// state in which a named spinner takes the content's place and presses do
+// nothing. Drawn the same on Android and the web build.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { colors, controlHeight, font, gradients, radius, space, theme } from '../theme';
+import { Icon, type IconName } from './icon';
+import { Tappable } from './tappable';
+
+export type ActionButtonSize = keyof typeof controlHeight;
+export type ActionButtonLook = 'contained' | 'outlined' | 'text' | 'gradient';
+
+export interface ActionButtonProps {
+  /** What the button says (and what a screen reader reads). */
+  label: string;
+  onPress: () => void;
+  /** compact 44, regular 48 (the default), large 50, hero 54. */
+  size?: ActionButtonSize;
+  look?: ActionButtonLook;
+  /** The fill of a contained button, the outline of an outlined one. */
+  color?: string;
+  /** The label's and the icon's colour. */
+  textColor?: string;
+  icon?: IconName;
+  /** A round button that shows only its icon; the label is read out. */
+  iconOnly?: boolean;
+  busy?: boolean;
+  /** The spinner's name for a screen reader while busy. */
+  busyLabel?: string;
+  disabled?: boolean;
+  /** Where it sits: margins, alignSelf, flex. */
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** Per size: the label's type and the corner radius. */
+const SIZES: Record<ActionButtonSize, { label: TextStyle; corner: number; spinner: number }> = {
+  compact: { label: { ...font.semibold, fontSize: 14 }, corner: radius.control, spinner: 18 },
+  regular: { label: { ...font.semibold, fontSize: 15 }, corner: radius.control, spinner: 20 },
+  large: { label: { ...font.bold, fontSize: 15 }, corner: radius.controlLarge, spinner: 20 },
+  hero: { label: { ...font.bold, fontSize: 16 }, corner: radius.card, spinner: 22 },
+};
+
+export function ActionButton({
+  label,
+  onPress,
+  size = 'regular',
+  look = 'contained',
+  color,
+  textColor,
+  icon,
+  iconOnly = false,
+  busy = false,
+  busyLabel = 'Memuat',
+  disabled = false,
+  style,
+  testID,
+}: ActionButtonProps) {
+  const preset = SIZES[size];
+  const height = controlHeight[size];
+  const off = disabled && !busy;
+  const ink = off
+    ? theme.colors.onSurfaceDisabled
+    : (textColor ?? (look === 'contained' || look === 'gradient' ? colors.onBrand.text : (color ?? theme.colors.primary)));
+  const frame: ViewStyle = {
+    height,
+    minWidth: height,
+    borderRadius: iconOnly ? radius.round : preset.corner,
+    ...(look === 'contained' ? { backgroundColor: off ? theme.colors.surfaceDisabled : (color ?? theme.colors.primary) } : null),
+    ...(look === 'outlined' ? { borderWidth: 1, borderColor: off ? theme.colors.surfaceDisabled : (color ?? theme.colors.outline) } : null),
+    ...(iconOnly ? { width: height, paddingHorizontal: 0 } : null),
+  };
+
+  const content = busy ? (
+    <ActivityIndicator size={preset.spinner} color={ink} accessibilityLabel={busyLabel} testID={`${testID}-progress`} />
+  ) : (
+    <View style={styles.row}>
+      {icon ? <Icon name={icon} size={iconOnly ? 20 : 18} color={ink} /> : null}
+      {iconOnly ? null : (
+        <Text style={[preset.label, styles.label, { color: ink }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </View>
+  );
+
+  return (
+    <Tappable
+      onPress={onPress}
+      disabled={disabled || busy}
+      round={iconOnly}
+      bare={look === 'text'}
+      style={[styles.base, frame, look === 'gradient' && styles.clip, busy && styles.busy, style]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      testID={testID}
+    >
+      {look === 'gradient' ? (
+        <LinearGradient colors={gradients.horizontal} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+          {content}
+        </LinearGradient>
+      ) : (
+        content
+      )}
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[4] },
+  clip: { overflow: 'hidden', paddingHorizontal: 0 },
+  gradient: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[4] },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
+  label: { textAlign: 'center', flexShrink: 1 },
+  busy: { opacity: 0.8 },
+});
