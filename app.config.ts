@@ -16,18 +16,29 @@ function loadSettings() {
 
 export const ANDROID_PACKAGE = 'id.kelvora.mykelvora';
 
-// Android 11 and later answer "cannot open" for a link whose scheme the app has
-// not declared among its queries; "Beri Rating Aplikasi" opens market:// links.
-const withMarketQuery: ConfigPlugin = (config) =>
+/**
+ * The schemes of the links the app asks Android to open besides https: the
+ * store page of "Beri Rating Aplikasi" (market) and the payment pages that an
+ * e-wallet channel may answer with the wallet's own scheme (GoPay, ShopeePay,
+ * DANA, OVO, LinkAja). Android 11 and later answer "cannot open" for a scheme
+ * the app has not declared among its queries.
+ */
+export const LINK_SCHEMES = ['market', 'gojek', 'shopeeid', 'dana', 'ovo', 'linkaja'] as const;
+
+const withLinkQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    const manifest = mod.modResults.manifest as { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] };
     manifest.queries ??= [{}];
     const queries = manifest.queries[0];
     queries.intent ??= [];
-    queries.intent.push({
-      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-      data: [{ $: { 'android:scheme': 'market' } }],
-    });
+    const declared = new Set(queries.intent.flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])));
+    for (const scheme of LINK_SCHEMES) {
+      if (declared.has(scheme)) continue;
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      } as never);
+    }
     return mod;
   });
 
@@ -43,11 +54,18 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     // The session token and the customer record stay on this phone: no cloud backup.
     allowBackup: false,
-    // Expo's template asks for storage and overlay access by default; the app
-    // needs neither (the invoice document goes to the print service directly).
+    // Expo's template and the media library ask for storage, media and overlay
+    // access by default; the app needs none of them: the invoice document goes
+    // to the print service directly, and a picture saved into the gallery needs
+    // no permission from Android 10 on (before that, the share sheet stands in).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
@@ -58,6 +76,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    // Saving pictures only: no reading of the gallery.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
+    // The release build is shrunk and obfuscated (R8), its unused resources left out.
+    ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
     [
       'expo-font',
       {
@@ -77,4 +99,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withReleaseSigning(withMarketQuery(appConfig(context)));
+export default (context: ConfigContext): ExpoConfig => withReleaseSigning(withLinkQueries(appConfig(context)));

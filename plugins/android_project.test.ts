@@ -1,7 +1,7 @@
 // The Android project as `expo prebuild` writes it from this app's config, into
-// a temporary copy of the project: backups off, and the release build signed
-// with the upload key from Gradle properties or the environment, stopping
-// without one.
+// a temporary copy of the project: backups off, the link schemes the app asks
+// Android about declared, the release build shrunk and signed with the upload
+// key from Gradle properties or the environment, stopping without one.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ const PREBUILD_MS = 120_000;
 let dir: string;
 let manifest: string;
 let gradle: string;
+let gradleProperties: string;
 
 async function prebuild(): Promise<void> {
   await promisify(execFile)(join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--platform', 'android', '--no-install'], {
@@ -26,6 +27,7 @@ async function prebuild(): Promise<void> {
   });
   manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  gradleProperties = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
 }
 
 beforeAll(async () => {
@@ -54,6 +56,25 @@ function block(text: string, name: string, from = 0): string {
 test('the manifest turns backups off', () => {
   expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
   expect(manifest).not.toMatch(/android:allowBackup="true"/);
+});
+
+test('the queries declare viewing links of https, the store and every e-wallet scheme a payment page may use, each once', () => {
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  const schemes = [
+    ...queries.matchAll(
+      /<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>\s*(?:<category [^>]*\/>\s*)?<data android:scheme="([^"]+)"\/>/g,
+    ),
+  ].map((m) => m[1]);
+  expect([...schemes].sort()).toEqual(['dana', 'gojek', 'https', 'linkaja', 'market', 'ovo', 'shopeeid']);
+});
+
+test('the release build is minified and its resources shrunk (R8)', () => {
+  expect(gradleProperties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+  expect(gradleProperties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+  const release = block(block(gradle, 'buildTypes'), 'release');
+  expect(release).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+  expect(release).toMatch(/def enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+  expect(release).toMatch(/shrinkResources enableShrinkResources\.toBoolean\(\)/);
 });
 
 test('the release build type is signed with the release key, the debug build type keeps the debug key', () => {
