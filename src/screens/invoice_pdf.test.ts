@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { decodeJson, type JsonObject } from '../json';
-import { firstOutOfOrder, readPdf, squeezedLines } from '../test/pdf_checks';
+import { firstOutOfOrder, pdfWords, readPdf, squeezedLines } from '../test/pdf_checks';
 import { buildInvoicePdf, PAGE_HEIGHT, PAGE_WIDTH } from './invoice_pdf';
 
 const LOGO = new Uint8Array(readFileSync(resolve(__dirname, '../../assets/images/logo.png')));
@@ -144,6 +144,17 @@ test('values the standard fonts cannot write, line breaks and a value wider than
   // The long value wraps onto lines of its own, right-aligned, none of it lost.
   expect(text.join('').replace(/[^X]/g, '')).toHaveLength(120);
   expect(text).toContain('TOTAL Rp 208.623');
+});
+
+test('right-aligned values end at the margin as drawn, whatever kerning their letters have', async () => {
+  // Upper-case pairs such as "AV", "WA" and "Ty" carry large kerning in Helvetica's metrics.
+  const kerned = { namachannel: 'WAVE TAWAY AVATAR', reference: 'AVAVAVAVAVAVAV', nolayanan: 'Tyre Yard 110100001' };
+  const words = pdfWords(await buildInvoicePdf(invoice({ ...PAID_VALUES, ...kerned }), LOGO), 'invoice-kerned');
+  const endOf = (last: string) => words.find((w) => w.text === last)?.xMax;
+  const ends = ['AVATAR', 'AVAVAVAVAVAVAV', '110100001', 'INV2409377', '200.000', '208.623'].map(endOf);
+  expect(ends.every((e) => e !== undefined)).toBe(true);
+  const margin = Math.max(...(ends as number[]));
+  for (const e of ends as number[]) expect(Math.abs(e - margin)).toBeLessThan(0.05);
 });
 
 test('the logo is embedded once and drawn twice: watermark and header', async () => {

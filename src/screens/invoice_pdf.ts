@@ -103,9 +103,20 @@ function writable(font: PDFFont, text: string): string {
     .join('');
 }
 
+/**
+ * How wide a text is as the page draws it: each glyph's own advance, without
+ * the font's kerning pairs (pdf-lib draws without them, while its own
+ * measure counts them, so a measured value would end short of the margin).
+ */
+function drawnWidth(font: PDFFont, text: string, size: number): number {
+  let width = 0;
+  for (const c of Array.from(text)) width += font.widthOfTextAtSize(c, size);
+  return width;
+}
+
 /** A text broken into lines no wider than `width`: at spaces, and inside a word that is wider on its own. */
 function wrap(font: PDFFont, size: number, text: string, width: number): string[] {
-  const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
+  const fits = (s: string) => drawnWidth(font, s, size) <= width;
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ')) {
@@ -166,7 +177,7 @@ class Column {
   private text(text: string, font: PDFFont, size: number, color: Color, at: { left?: number; right?: number; top: number }): void {
     if (!this.page) return;
     const t = writable(font, text);
-    const x = at.right === undefined ? (at.left ?? LEFT) : at.right - font.widthOfTextAtSize(t, size);
+    const x = at.right === undefined ? (at.left ?? LEFT) : at.right - drawnWidth(font, t, size);
     this.page.drawText(t, { x, y: at.top - ascent(font, size), size, font, color });
   }
 
@@ -209,7 +220,7 @@ class Column {
     const { regular } = this.fonts;
     const valueFont = bold ? this.fonts.bold : regular;
     const labelText = writable(regular, label);
-    const room = RIGHT - LEFT - regular.widthOfTextAtSize(labelText, ROW_SIZE) - ROW_GAP;
+    const room = RIGHT - LEFT - drawnWidth(regular, labelText, ROW_SIZE) - ROW_GAP;
     const lines = wrap(valueFont, ROW_SIZE, writable(valueFont, value), room);
     const line = lineHeight(valueFont, ROW_SIZE);
     const height = Math.max(lineHeight(regular, ROW_SIZE), lines.length * line);
@@ -252,7 +263,7 @@ function drawWatermark(page: PDFPage, logo: PDFImage, boxBottom: number): void {
  */
 function drawStamp(page: PDFPage, bold: PDFFont): void {
   const s = STAMP;
-  const textWidth = bold.widthOfTextAtSize(s.text, s.size) + s.letterSpacing * s.text.length;
+  const textWidth = drawnWidth(bold, s.text, s.size) + s.letterSpacing * s.text.length;
   const width = textWidth + 2 * s.paddingX;
   const height = lineHeight(bold, s.size) + 2 * s.paddingY;
   const centreX = BOX_LEFT + BOX_WIDTH - s.fromRight - width / 2;

@@ -49,6 +49,27 @@ export function readPdf(bytes: Uint8Array, name: string): PdfReading {
   };
 }
 
+export interface PdfWord {
+  text: string;
+  xMin: number;
+  xMax: number;
+  yMin: number;
+}
+
+/** Every word of the first page with its box in points, as pdftotext -bbox gives them (the glyphs as drawn). */
+export function pdfWords(bytes: Uint8Array, name: string): PdfWord[] {
+  mkdirSync(PDF_DIR, { recursive: true });
+  const file = join(PDF_DIR, `${name}.pdf`);
+  writeFileSync(file, bytes);
+  const html = tool('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-']);
+  return [...html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({
+    text: m[4].replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>'),
+    xMin: Number(m[1]),
+    yMin: Number(m[2]),
+    xMax: Number(m[3]),
+  }));
+}
+
 /**
  * The lines of a text that hold the given parts, in order: each part must be
  * found after the one before it. Gives the first part that is missing or out of
