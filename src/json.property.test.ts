@@ -12,8 +12,10 @@ import {
   isAbsent,
   isJsonInteger,
   isJsonObject,
+  keysInOrder,
   member,
   textForm,
+  type JsonObject,
   type JsonValue,
 } from './json';
 import { configureProperties, jsonText, jsonValue, key, repeatedKeyText } from './test/arbitraries';
@@ -118,6 +120,21 @@ test('object and list readers agree with each other and never look past own memb
       if (obj && !Object.prototype.hasOwnProperty.call(obj, k)) expect(m).toBeUndefined();
       // Inherited names are never members.
       expect(member({}, k)).toBeUndefined();
+    }),
+  );
+});
+
+test('keysInOrder gives every object its keys in the order the text first wrote them, at any depth', () => {
+  // An object of distinct keys (integer-like ones among them) in a chosen order, set into lists and objects.
+  const keys = fc.uniqueArray(fc.oneof(key, fc.nat({ max: 999_999_999 }).map(String)), { maxLength: 6 });
+  const placed = fc.tuple(keys, fc.array(jsonText, { minLength: 6, maxLength: 6 }), fc.array(fc.boolean(), { maxLength: 3 }));
+  fc.assert(
+    fc.property(placed, ([names, values, wrappers]) => {
+      let text = `{${names.map((k, i) => `${JSON.stringify(k)}:${values[i]}`).join(',')}}`;
+      for (const inList of wrappers) text = inList ? `[1,${text}]` : `{"9":0,"in":${text}}`;
+      let value = decodeJson(text);
+      for (const inList of [...wrappers].reverse()) value = inList ? (value as JsonValue[])[1] : (value as JsonObject).in;
+      expect(keysInOrder(value as JsonObject)).toEqual(names);
     }),
   );
 });

@@ -1,6 +1,6 @@
 import { parse as losslessParse } from 'lossless-json';
 
-import { asString, decodeJson, encodeJson, isJsonInteger, jsonNumber, JsonObject, member, textForm } from './json';
+import { asString, decodeJson, encodeJson, isJsonInteger, jsonNumber, JsonObject, keysInOrder, member, textForm } from './json';
 
 describe('textForm of decoded values', () => {
   test.each([
@@ -62,6 +62,27 @@ describe('isJsonInteger', () => {
     ['null', null, false],
   ])('%s', (_name, value, expected) => {
     expect(isJsonInteger(value)).toBe(expected);
+  });
+});
+
+describe('keysInOrder', () => {
+  test.each<[string, string, string[]]>([
+    ['service numbers written from the highest down', '{"330100003":{"a":1},"330100002":{"a":2}}', ['330100003', '330100002']],
+    ['integer-like and other keys mixed', '{"b":1,"10":2,"a":3,"2":4}', ['b', '10', 'a', '2']],
+    ['a repeated key at its first place', '{"9":1,"1":2,"9":3}', ['9', '1']],
+    ['an object without integer-like keys', '{"z":1,"a":2}', ['z', 'a']],
+    ['a key with escapes and spaces around', '{ "2" : "x\\"}", "1" : [ ] }', ['2', '1']],
+  ])('%s', (_name, text, keys) => {
+    expect(keysInOrder(decodeJson(text) as JsonObject)).toEqual(keys);
+  });
+
+  test('an object nested in a list and in another keeps its own order; one built in code gives its own keys', () => {
+    const decoded = decodeJson('{"data":[{"7":0,"3":0}],"x":{"20":{"5":1,"4":2},"10":null}}') as JsonObject;
+    const list = decoded.data as JsonObject[];
+    expect(keysInOrder(list[0])).toEqual(['7', '3']);
+    expect(keysInOrder(decoded.x as JsonObject)).toEqual(['20', '10']);
+    expect(keysInOrder((decoded.x as JsonObject)['20'] as JsonObject)).toEqual(['5', '4']);
+    expect(keysInOrder({ '2': null, '1': null })).toEqual(['1', '2']);
   });
 });
 

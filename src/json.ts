@@ -134,9 +134,16 @@ function putBack(value: unknown, literals: Literals, at: Cursor): JsonValue {
 /**
  * Decodes JSON text; throws a SyntaxError when the text is not JSON. Numbers
  * arrive as LosslessNumber, exactly as written. A repeated key keeps its last
- * value; a "__proto__" member is plain data.
+ * value; a "__proto__" member is plain data. An object with integer-like keys
+ * keeps the order its text wrote them in for keysInOrder().
  */
 export function decodeJson(text: string): JsonValue {
+  const value = decodeValues(text);
+  if (value !== null && typeof value === 'object' && INTEGER_KEY_IN_TEXT.test(text)) keepKeyOrder(text, value);
+  return value;
+}
+
+function decodeValues(text: string): JsonValue {
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || (typeof parsed !== 'object' && typeof parsed !== 'number')) return parsed as JsonValue;
   const { literals, members } = scanText(text);
@@ -151,6 +158,87 @@ export function decodeJson(text: string): JsonValue {
     if (!(e instanceof OrderMismatch)) throw e;
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   }
+}
+
+// JavaScript lists an object's integer-like keys first, in numeric order,
+// whatever order the text wrote them in (the payment history keys its services
+// by number). Such objects get the text's order beside them.
+const TEXT_KEY_ORDER = Symbol('keys in text order');
+const INTEGER_KEY_IN_TEXT = /"(?:0|[1-9][0-9]*)"\s*:/;
+
+/**
+ * An object's keys in the order its JSON text wrote them (a repeated key at its
+ * first place); for an object not decoded from text, its own key order.
+ */
+export function keysInOrder(obj: JsonObject): string[] {
+  const order = (obj as { [TEXT_KEY_ORDER]?: string[] })[TEXT_KEY_ORDER];
+  return order ?? Object.keys(obj);
+}
+
+/** Walks a valid JSON text beside its decoded value and marks the objects whose key order the engine changed. */
+function keepKeyOrder(text: string, root: JsonValue): void {
+  let i = 0;
+  const space = () => {
+    while (i < text.length && (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t')) i++;
+  };
+  const stringEnd = (from: number) => {
+    let j = from + 1;
+    while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+    return j + 1;
+  };
+  const walk = (value: unknown): void => {
+    space();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      // Each member's key and where its value starts; a repeated key's value is its last one.
+      const members: { key: string; at: number }[] = [];
+      space();
+      if (text[i] === '}') {
+        i++;
+        return;
+      }
+      for (;;) {
+        space();
+        const end = stringEnd(i);
+        const key = JSON.parse(text.slice(i, end)) as string;
+        i = end;
+        space();
+        i++; // ':'
+        members.push({ key, at: i });
+        walk(undefined);
+        space();
+        if (text[i++] === '}') break; // else ','
+      }
+      if (!isJsonObject(value)) return;
+      const after = i;
+      const last = new Map(members.map((m) => [m.key, m.at]));
+      for (const [key, at] of last) {
+        i = at;
+        walk(value[key]);
+      }
+      i = after;
+      const keys = [...new Set(members.map((m) => m.key))];
+      if (keys.some((k) => INTEGER_KEY.test(k))) Object.defineProperty(value, TEXT_KEY_ORDER, { value: keys, enumerable: false });
+    } else if (c === '[') {
+      i++;
+      space();
+      if (text[i] === ']') {
+        i++;
+        return;
+      }
+      for (let k = 0; ; k++) {
+        walk(Array.isArray(value) ? value[k] : undefined);
+        space();
+        if (text[i++] === ']') break;
+      }
+    } else if (c === '"') {
+      i = stringEnd(i);
+    } else {
+      while (i < text.length && !',]} \n\r\t'.includes(text[i])) i++;
+    }
+  };
+  walk(root);
 }
 
 /**
