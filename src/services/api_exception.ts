@@ -17,10 +17,15 @@ export const invalidAnswer = (status: number) => `Respons server tidak valid (ko
 /**
  * The billing server answered a request that carried the session token with
  * HTTP 401: it no longer accepts the token. Shown like any ApiException (its
- * message is the server's); the client API ends the session on the device.
+ * message is the server's); the client API ends the session on the device
+ * when it is the stored session and `sentTo` its server.
  */
 export class SessionRefused extends ApiException {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The base URL of the server that refused the token. */
+    readonly sentTo: string,
+  ) {
     super(message);
     this.name = 'SessionRefused';
   }

@@ -1,10 +1,9 @@
 import { secureStoreEntries } from '../platform/secure_store.double';
-import { appSettings } from '../settings';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService, Pelanggan } from './auth_service';
 
-const lb = loopbackPerFile(appSettings.servers.A);
+const lb = loopbackPerFile('A');
 afterEach(() => jest.useRealTimers());
 
 const stored = () => Object.fromEntries(secureStoreEntries);

@@ -4,6 +4,8 @@
 import { decodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonObject } from '../json';
 import { secureStore } from '../platform/secure_store';
 import { ApiException } from './api_exception';
+import { BranchService } from './branch_service';
+import { Regions, type ServerConfig } from './regions';
 import { RlRadiusApi } from './rlradius_api';
 
 export const TOKEN_KEY = 'rl_token';
@@ -56,6 +58,11 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 let endedByItself = false;
 const lostListeners = new Set<() => void>();
 
+/** The server of the stored region; set A's where none is chosen. */
+async function storedRegionServer(): Promise<ServerConfig> {
+  return (await BranchService.getSelectedRegion())?.server ?? Regions.fallback;
+}
+
 async function deleteSession(): Promise<void> {
   await secureStore.deleteItem(TOKEN_KEY);
   await secureStore.deleteItem(EXPIRES_KEY);
@@ -105,12 +112,15 @@ export const AuthService = {
   },
 
   /**
-   * The server refused this token: the session ends on the device as a logout
-   * ends it (the region stays). A token replaced by a newer login since the
-   * request was sent leaves the newer session alone.
+   * A server refused this token: the session ends on the device as a logout
+   * ends it (the region stays), but only when both are the stored session's:
+   * its token, and its region's server. A token replaced by a newer login
+   * since the request was sent, or one sent to another server (another tab of
+   * the web build still on the region it had), leaves the stored session alone.
    */
-  async endRefusedSession(token: string): Promise<void> {
+  async endRefusedSession(token: string, sentTo: string): Promise<void> {
     if ((await secureStore.getItem(TOKEN_KEY)) !== token) return;
+    if ((await storedRegionServer()).baseUrl !== sentTo) return;
     await deleteSession();
     endedByItself = true;
   },

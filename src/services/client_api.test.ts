@@ -1,12 +1,11 @@
 import { decodeJson, encodeJson, type JsonValue } from '../json';
 import { secureStoreEntries } from '../platform/secure_store.double';
-import { appSettings } from '../settings';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';
 import { ClientApi, extractListPublic, ScreenRequests } from './client_api';
 
-const lb = loopbackPerFile(appSettings.servers.A);
+const lb = loopbackPerFile('A');
 beforeEach(() => {
   secureStoreEntries.set('rl_token', 'tok').set('rl_expires_at', '0');
 });
@@ -183,6 +182,14 @@ describe('a token the server refuses', () => {
   ])('%s leaves the session as it was', async (_name, reply) => {
     lb.reply = reply;
     await ClientApi.dashboard().catch(() => undefined);
+    expect(stored()).toEqual(SESSION);
+  });
+
+  test("a refusal from another server than the stored region's leaves the stored session (a web tab still on the old region)", async () => {
+    // This tab's transport is on set A; the store, written by another tab, holds a session of Pematang Rebah (set C).
+    secureStoreEntries.set('selected_region_id', 'pematang');
+    lb.reply = json(401, { status: false, message: 'Token tidak valid.' });
+    await expect(ClientApi.dashboard()).rejects.toEqual(new ApiException('Token tidak valid.'));
     expect(stored()).toEqual(SESSION);
   });
 

@@ -44,7 +44,7 @@ async function send(method: 'GET' | 'POST', path: string, token: string | null, 
   try {
     return await RlRadiusApi.request(method, path, { json, bearerToken: token });
   } catch (e) {
-    if (e instanceof SessionRefused && token) await AuthService.endRefusedSession(token);
+    if (e instanceof SessionRefused && token) await AuthService.endRefusedSession(token, e.sentTo);
     throw e;
   }
 }

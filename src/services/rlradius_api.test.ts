@@ -5,7 +5,7 @@ import { ApiException } from './api_exception';
 import { hmacSha256Hex, RlRadiusApi } from './rlradius_api';
 
 const KEYS = appSettings.servers.B;
-const lb = loopbackPerFile(KEYS, json(200, { status: true, data: { ok: 1 } }));
+const lb = loopbackPerFile('B', json(200, { status: true, data: { ok: 1 } }));
 
 const last = (): Received => lb.received[lb.received.length - 1];
 
@@ -155,6 +155,23 @@ describe('connection failures', () => {
       await expect(RlRadiusApi.request('GET', '/x')).rejects.toEqual(new ApiException(CONNECTION));
     } finally {
       RlRadiusApi.setTimeoutForTests();
+    }
+  });
+
+  test.each([
+    ['a 307 on a login, which would send phone and password on', 'POST', 307],
+    ["a 302 on a read, which would show another host's answer", 'GET', 302],
+  ])('%s is not followed: a connection failure, and the other host hears nothing', async (_name, method, status) => {
+    const other = await startLoopback();
+    try {
+      lb.reply = (_req, res) => res.writeHead(status, { Location: `${other.url}/rest/v1/client/login` }).end();
+      await expect(RlRadiusApi.request(method, '/rest/v1/client/login', { json: { phone: '0812', password: 'rahasia' } })).rejects.toEqual(
+        new ApiException(CONNECTION),
+      );
+      expect(lb.received).toHaveLength(1);
+      expect(other.received).toEqual([]);
+    } finally {
+      await other.close();
     }
   });
 

@@ -6,6 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { decodeJson, encodeJson, isJsonObject, isAbsent, member, textForm, type JsonObject } from '../json';
+import { http } from '../platform/http';
 import { random } from '../platform/random';
 import { appSettings, type ServerConfig } from '../settings';
 import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR, SessionRefused } from './api_exception';
@@ -55,7 +56,7 @@ async function request(method: string, path: string, options: RequestOptions = {
   };
   if (options.bearerToken) headers.Authorization = `Bearer ${options.bearerToken}`;
 
-  const init: RequestInit = { method: verb, headers };
+  const init: RequestInit = { ...http.requestDefaults, method: verb, headers };
   if (verb === 'POST' || verb === 'PUT' || (verb !== 'GET' && verb !== 'DELETE' && body !== '')) {
     init.body = body;
   }
@@ -77,7 +78,8 @@ async function request(method: string, path: string, options: RequestOptions = {
 
   // A failed request that carried the token and was answered 401 tells the
   // caller that the server no longer accepts the session.
-  const failure = (message: string) => (status === 401 && options.bearerToken ? new SessionRefused(message) : new ApiException(message));
+  const failure = (message: string) =>
+    status === 401 && options.bearerToken ? new SessionRefused(message, server.baseUrl) : new ApiException(message);
 
   let answer: unknown;
   try {

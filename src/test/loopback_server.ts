@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { RlRadiusApi } from '../services/rlradius_api';
-import type { ServerConfig } from '../services/regions';
+import { appSettings, relocateForTests, type ServerSetName } from '../settings';
 
 export interface Received {
   method: string;
@@ -80,24 +80,34 @@ export function expectedSignature(req: Received, secretKey: string): string {
 }
 
 /**
- * One loopback server for a test file, with the transport pointed at it under
- * the given set's keys: before each test its log is empty and it answers
- * `reply` (a test may set another).
+ * One loopback server for a test file, standing in for one server set: the
+ * set's base URL points at it while the file runs and the transport uses the
+ * set. Before each test its log is empty and it answers `reply` (a test may
+ * set another).
  */
-export function loopbackPerFile(keys: Omit<ServerConfig, 'baseUrl'>, reply: Reply = json(200, { status: true, data: {} })): Loopback {
+export function loopbackPerFile(set: ServerSetName, reply: Reply = json(200, { status: true, data: {} })): Loopback {
   let current: Loopback | undefined;
+  let original: ReturnType<typeof relocateForTests> | undefined;
   const lb = (): Loopback => {
     if (!current) throw new Error('The loopback server starts in beforeAll');
     return current;
   };
   beforeAll(async () => {
     current = await startLoopback();
+    const baseUrls = Object.fromEntries(Object.entries(appSettings.servers).map(([name, s]) => [name, s.baseUrl])) as Record<
+      ServerSetName,
+      string
+    >;
+    original = relocateForTests({ ...baseUrls, [set]: current.url }, appSettings.speedTestUrl);
   });
-  afterAll(() => current?.close());
+  afterAll(async () => {
+    if (original) relocateForTests(original.baseUrls, original.speedTestUrl);
+    await current?.close();
+  });
   beforeEach(() => {
     lb().received.length = 0;
     lb().reply = reply;
-    RlRadiusApi.setServer({ ...keys, baseUrl: lb().url });
+    RlRadiusApi.setServer(appSettings.servers[set]);
   });
   return {
     get url() {
