@@ -1,7 +1,6 @@
 // What the client API answers with: the JSON envelope, the endpoints each part
 // of a server set contributes, and the refusal of a control request.
 import type { JsonObject, JsonValue } from '../src/json';
-import type { Customer } from './customers';
 
 export interface Answer {
   code: number;
@@ -24,11 +23,15 @@ export const METHOD_NOT_ALLOWED = 'Metode permintaan tidak diizinkan untuk alama
 /** The request body, decoded on first use; undefined when it is no JSON. */
 export type BodyReader = () => JsonValue | undefined;
 
-/** One signed endpoint under /rest/v1/client; the pattern's groups are its parameters. */
-export interface ApiRoute {
+/**
+ * One signed endpoint under /rest/v1/client; the pattern's groups are its
+ * parameters, and the handler is given the customer the bearer token names
+ * (the set's customer record, `Customer` of customers.ts).
+ */
+export interface ApiRoute<TCustomer> {
   method: 'GET' | 'POST';
   pattern: RegExp;
-  handler: (customer: Customer, params: string[], body: BodyReader) => Answer;
+  handler: (customer: TCustomer, params: string[], body: BodyReader) => Answer;
 }
 
 /** Thrown by need() when an endpoint that reads a body got no JSON; answered with BAD_BODY. */

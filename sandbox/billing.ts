@@ -9,7 +9,7 @@ import { jakartaDate, resolveSeedDate } from './clock';
 import { Customers, type Customer } from './customers';
 import { Forms } from './dialects';
 import { Payments } from './payments';
-import type { SeedSet } from './seed';
+import type { SeedSet } from './seed_types';
 import { Sessions } from './sessions';
 import { Timers, type BillingOptions, type SetContext } from './set_context';
 import { Tickets } from './tickets';
@@ -69,7 +69,7 @@ export class BillingSet {
   }
 
   /** Every signed endpoint but the login, each part's in turn. */
-  routes(): ApiRoute[] {
+  routes(): ApiRoute<Customer>[] {
     return [
       { method: 'GET', pattern: /^\/dashboard$/, handler: (c) => this.dashboard(c) },
       ...this.customers.routes(),

@@ -3,7 +3,7 @@
 import { ControlError, fail, ok, type Answer, type ApiRoute } from './answers';
 import { jakartaDate, resolveSeedDate } from './clock';
 import type { Customer, Customers } from './customers';
-import type { SeedCustomer } from './seed';
+import type { PaidInfo, SeedCustomer, WrittenAs } from './seed_types';
 import type { SeedDates, SetContext } from './set_context';
 
 /** Invoice numbers of generated history bills begin with this. */
@@ -17,40 +17,8 @@ export const BILL_MESSAGES = {
   invoiceNotFound: 'Tagihan tidak ditemukan.',
 } as const;
 
-/** How a paid bill was paid; a bill paid without a recorded time has no "jambayar". */
-export interface PaidInfo {
-  tglbayar: string;
-  jambayar?: string;
-  namachannel: string;
-  reference: string;
-}
-
 /** The payment members of an invoice, in the order the detail writes them. */
 const PAID_KEYS = ['tglbayar', 'jambayar', 'namachannel', 'reference'] as const;
-
-/** Members of the invoice detail as a server can write them, past the set's usual forms. */
-export interface WrittenAs {
-  /** Members written exactly as given instead of in the set's form ("ppn": "11000.50"). */
-  written?: Record<string, unknown>;
-  /** Members left out of the invoice detail altogether ("pelanggan"). */
-  omit?: string[];
-}
-
-/** A bill as seed.json writes it, inside its service. */
-export interface SeedInvoice extends WrittenAs {
-  invoice: string;
-  tglterbit: string;
-  tgltempo: string;
-  subtotal: number;
-  adm?: number;
-  diskon?: number;
-  ppn?: number;
-  kodeunik?: number;
-  /** Package of the bill when it differs from the service's present package. */
-  namaprofile?: string;
-  /** Its "tglbayar" a seed date. */
-  paid?: PaidInfo;
-}
 
 export interface Invoice extends WrittenAs {
   invoice: string;
@@ -241,7 +209,7 @@ export class Bills {
   }
 
   /** The history before the invoice detail: "riwayat" is no invoice number. */
-  routes(): ApiRoute[] {
+  routes(): ApiRoute<Customer>[] {
     return [
       { method: 'GET', pattern: /^\/tagihan$/, handler: (c) => this.bills(c) },
       { method: 'GET', pattern: /^\/tagihan\/riwayat$/, handler: (c) => this.history(c) },

@@ -2,7 +2,7 @@
 // the customer record as the login and the dashboard write it, and the
 // service detail endpoint.
 import { ControlError, fail, ok, type Answer, type ApiRoute } from './answers';
-import type { SeedCustomer, SeedService } from './seed';
+import type { SeedCustomer, SeedService } from './seed_types';
 import type { SetContext } from './set_context';
 
 export const CUSTOMER_MESSAGES = {
@@ -118,7 +118,7 @@ export class Customers {
     return s ? ok(this.renderService(s, true)) : fail(404, CUSTOMER_MESSAGES.serviceNotFound);
   }
 
-  routes(): ApiRoute[] {
+  routes(): ApiRoute<Customer>[] {
     return [{ method: 'GET', pattern: /^\/layanan\/([^/]+)$/, handler: (c, [id]) => this.serviceDetail(c, id) }];
   }
 }

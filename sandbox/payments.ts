@@ -11,6 +11,7 @@ import { jakartaDate, jakartaDateTime, jakartaTime } from './clock';
 import type { Customer } from './customers';
 import type { Forms } from './dialects';
 import { qrisPayload } from './qris';
+import type { SeedChannel, SeedChannelGroup, SeedMerchant } from './seed_types';
 import type { SetContext } from './set_context';
 
 export const PAYMENT_MESSAGES = {
@@ -21,34 +22,6 @@ export const PAYMENT_MESSAGES = {
 } as const;
 
 const PAYMENT_LIFETIME = 24 * 3600;
-
-/** The merchant named in a set's QRIS payloads. */
-export interface SeedMerchant {
-  name: string;
-  city: string;
-  postalCode: string;
-  nmid: string;
-}
-
-export interface SeedChannel {
-  kodechannel: string;
-  /** Left out for a channel the server names only by its code. */
-  namachannel?: string;
-  fee?: number;
-  /** Virtual-account number prefix of the bank; never sent to the app. */
-  prefix?: string;
-}
-
-/**
- * A group of payment channels as seed.json writes it, and as the app is shown
- * it but for the prefixes and the set's form of the fees. Every member may be
- * left out: a group without a kind code or heading, or one without channels.
- */
-export interface SeedChannelGroup {
-  group?: string;
-  group_label?: string | null;
-  channel?: SeedChannel[];
-}
 
 export type PaymentStatus = 'UNPAID' | 'PAID' | 'EXPIRED';
 type PaymentKind = 'qris' | 'va' | 'ewallet' | 'convstore' | 'code';
@@ -293,7 +266,7 @@ export class Payments {
     return [...this.payments.values()].map(({ timer, ...p }) => ({ ...p, autoPayPending: timer !== undefined }));
   }
 
-  routes(): ApiRoute[] {
+  routes(): ApiRoute<Customer>[] {
     return [
       { method: 'GET', pattern: /^\/tagihan\/([^/]+)\/channels$/, handler: (c, [id]) => this.paymentChannels(c, id) },
       { method: 'POST', pattern: /^\/tagihan\/([^/]+)\/pay$/, handler: (c, [id], body) => this.pay(c, id, need(body)) },

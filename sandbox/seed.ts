@@ -2,46 +2,11 @@
 // channels and customers with their services, bills and tickets. Dates are
 // written relative to the day the state is built ("today+4", "month-1/10",
 // see resolveSeedDate) so that the data stays current whenever it runs. The
-// forms of a bill, a payment channel and a ticket live with their parts
-// (bills.ts, payments.ts, tickets.ts); this file holds the whole and its checks.
+// fixture's form is in seed_types.ts; this file reads it and checks it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { ServerSetName } from '../src/settings_check';
-import type { SeedInvoice } from './bills';
-import type { SeedChannelGroup, SeedMerchant } from './payments';
-import type { SeedTicket } from './tickets';
-
-export interface SeedService {
-  nolayanan: string;
-  namaprofile: string;
-  harga: number;
-  alamatpemasangan: string;
-  isonline: number;
-  billing?: string;
-  invoices: SeedInvoice[];
-}
-
-export interface SeedCustomer {
-  id: string;
-  namapelanggan: string;
-  phone: string;
-  email: string;
-  /** "scrypt$<salt hex>$<hash hex>", or null while the customer still uses the customer id. */
-  password: string | null;
-  /** Seconds a login token lasts; 0 = the token never expires. Default 24 h. */
-  tokenLifetime?: number;
-  services: SeedService[];
-  tickets: SeedTicket[];
-}
-
-export interface SeedSet {
-  merchant: SeedMerchant;
-  channels: SeedChannelGroup[];
-  customers: SeedCustomer[];
-}
-
-export type Seed = Record<ServerSetName, SeedSet>;
+import type { Seed, SeedSet } from './seed_types';
 
 function fail(where: string, problem: string): never {
   throw new Error(`sandbox seed: ${where} ${problem}`);

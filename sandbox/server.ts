@@ -17,7 +17,7 @@ import { Faults } from './faults';
 import { Holds } from './holds';
 import { collectBody, sendRefusal } from './http_io';
 import { RequestLog } from './request_log';
-import type { SeedSet } from './seed';
+import type { SeedSet } from './seed_types';
 import { API_ROOT, SignedApi } from './signed_api';
 import { SitePages } from './site_pages';
 import { MAX_BODY_BYTES, RequestVerifier } from './verify';

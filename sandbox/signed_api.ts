@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeJson, type JsonValue } from '../src/json';
 import { BAD_BODY, BadBody, METHOD_NOT_ALLOWED, NOT_FOUND, type Answer, type ApiRoute } from './answers';
 import type { BillingSet } from './billing';
+import type { Customer } from './customers';
 import { sendJson, sendRefusal, type Collected } from './http_io';
 import { REJECT, type RequestVerifier } from './verify';
 
@@ -17,7 +18,7 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
 }
 
 export class SignedApi {
-  private readonly routes: ApiRoute[];
+  private readonly routes: ApiRoute<Customer>[];
 
   constructor(
     private readonly verifier: RequestVerifier,

@@ -5,7 +5,7 @@ import { isJsonInteger, textForm, type JsonObject, type JsonValue } from '../src
 import { BAD_BODY, ControlError, fail, need, objectBody, ok, type Answer, type ApiRoute } from './answers';
 import { jakartaDateTime } from './clock';
 import type { Customer } from './customers';
-import type { SeedCustomer } from './seed';
+import type { Reply, SeedCustomer } from './seed_types';
 import type { SeedDates, SetContext } from './set_context';
 
 export const TICKET_MESSAGES = {
@@ -21,36 +21,8 @@ const STAFF_AUTO_REPLY = 'Terima kasih, balasan Anda sudah kami terima. Tim kami
 /** Ticket members only the server sets; a create body's own values for them are kept but never shown. */
 const SERVER_TICKET_MEMBERS = new Set(['id', 'tiket_id', 'namastatus', 'tgldibuat', 'tglclosed']);
 
-/** One message of a ticket's conversation. */
-interface Reply {
-  from: string;
-  text: string;
-  at: string;
-  /**
-   * A message an older version of the software wrote under another name: the
-   * text goes out under this member, and the set's own text member as null.
-   */
-  textKey?: string;
-}
-
 /** The most replies one control call adds. */
 const MAX_GENERATED_REPLIES = 5000;
-
-/** A ticket as seed.json writes it, inside its customer. */
-export interface SeedTicket {
-  id: string;
-  nolayanan: string;
-  judul: string;
-  deskripsi: string;
-  prioritas: number;
-  phone: string;
-  alamat: string;
-  namastatus: string;
-  tgldibuat: string;
-  tglclosed?: string;
-  /** Their "at" seed dates. */
-  replies: Reply[];
-}
 
 export interface Ticket {
   id: string;
@@ -229,7 +201,7 @@ export class Tickets {
     return { ticketId: t.id, replies: t.replies.length };
   }
 
-  routes(): ApiRoute[] {
+  routes(): ApiRoute<Customer>[] {
     return [
       { method: 'GET', pattern: /^\/tiket$/, handler: (c) => this.ticketList(c) },
       { method: 'POST', pattern: /^\/tiket$/, handler: (c, _p, body) => this.createTicket(c, need(body)) },

@@ -2,7 +2,7 @@
 // by kind; `pending` and `tray` show what the platform would now hold (a
 // schedule waiting to fire, a notification on display). `failOn` makes a kind
 // of call reject until `resetNotifications`.
-import type { LocalNotification, NotificationsAdapter } from './notifications';
+import type { LocalNotification, NotificationsAdapter } from './notifications_types';
 
 export type NotificationCall = 'initialise' | 'requestPermission' | 'show' | 'schedule' | 'cancel';
 

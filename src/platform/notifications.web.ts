@@ -2,7 +2,9 @@
 // has permitted it. A browser tab cannot wake up later, so a schedule is only
 // kept as bookkeeping (replaced and cancelled by id like on Android) and never
 // fires; the history and the thank-you path work as on the phone.
-import type { LocalNotification, NotificationsAdapter } from './notifications';
+import type { LocalNotification, NotificationsAdapter } from './notifications_types';
+
+export type { LocalNotification, NotificationsAdapter } from './notifications_types';
 
 const displayed = new Map<number, Notification>();
 const pending = new Map<number, LocalNotification & { at: number }>();

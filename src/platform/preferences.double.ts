@@ -1,5 +1,5 @@
 // In-memory preferences for tests.
-import type { PreferencesAdapter } from './preferences';
+import type { PreferencesAdapter } from './preferences_types';
 
 export const preferenceEntries = new Map<string, string>();
 

@@ -2,10 +2,9 @@
 // AsyncStorage on Android, localStorage on web.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface PreferencesAdapter {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { PreferencesAdapter } from './preferences_types';
+
+export type { PreferencesAdapter } from './preferences_types';
 
 export const preferences = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -4,9 +4,9 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebPageProps } from './web_view';
+import type { WebPageProps } from './web_view_types';
 
-export type { WebPageProps } from './web_view';
+export type { WebPageProps } from './web_view_types';
 
 /** Every address loaded, in order (a reload appends the address again). */
 export const webViewLoads: string[] = [];

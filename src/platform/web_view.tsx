@@ -2,29 +2,13 @@
 // the page gets no bridge to the app and no access to local files, and an
 // HTTPS page may not pull in plain-HTTP content.
 import { useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewHttpErrorEvent, WebViewNavigationEvent, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-export interface WebPageProps {
-  /** The address to show. */
-  url: string;
-  /** Every new value loads `url` anew (a reload of the screen's own address). */
-  loadKey: number;
-  backgroundColor: string;
-  /** A navigation of the main page has started. */
-  onPageStarted(): void;
-  /** The main page has finished loading. */
-  onPageFinished(): void;
-  /**
-   * The main page itself (not one of its images or scripts) failed to load:
-   * no answer, or an answer with an HTTP error status.
-   */
-  onMainFrameError(): void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebPageProps } from './web_view_types';
+
+export type { WebPageProps } from './web_view_types';
 
 // The default error page of the web view is never shown: the screen draws its own.
 const noErrorPage = () => <View />;

@@ -5,9 +5,9 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './web_view';
+import type { WebPageProps } from './web_view_types';
 
-export type { WebPageProps } from './web_view';
+export type { WebPageProps } from './web_view_types';
 
 export function WebPage(props: WebPageProps) {
   return (

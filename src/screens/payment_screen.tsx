@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../json';
 import type { ScreenProps } from '../navigation';
-import { ClientApi, ScreenRequests } from '../services/client_api';
+import { ClientApi, TokenOptionalReads } from '../services/client_api';
 import { colors, font } from '../theme';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { failureText } from '../ui/failure_text';
@@ -37,7 +37,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   const poll = usePaymentPoll(invoice);
   // The channel request goes out with the session's token while it is valid,
   // and without one otherwise: the server answers either way.
-  const channels = useLoad(() => ScreenRequests.paymentChannels(invoice), { failure: LOAD_FAILED, initial: NO_CHANNELS });
+  const channels = useLoad(() => TokenOptionalReads.paymentChannels(invoice), { failure: LOAD_FAILED, initial: NO_CHANNELS });
   const groups = useMemo(() => channelGroups(channels.data), [channels.data]);
   const [creating, setCreating] = useState(false);
   const [createError, setCreateError] = useState<string | null>(null);

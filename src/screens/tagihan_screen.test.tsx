@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
 import { AuthService } from '../services/auth_service';
-import { ScreenRequests } from '../services/client_api';
+import { TokenOptionalReads } from '../services/client_api';
 import { fakeDateOnly } from '../test/fake_date';
 import { flushSettled, watchCalls } from '../test/flush';
 import { loginAs } from '../test/login';
@@ -292,8 +292,8 @@ describe('leaving and coming back', () => {
 
   test('closing the payment screen loads both lists again', async () => {
     const app = await openTagihan();
-    const loads = watchCalls(ScreenRequests, 'tagihanList');
-    const histories = watchCalls(ScreenRequests, 'riwayatPembayaran');
+    const loads = watchCalls(TokenOptionalReads, 'tagihanList');
+    const histories = watchCalls(TokenOptionalReads, 'riwayatPembayaran');
     try {
       fireEvent.press(screen.getByText('Pilih metode bayar'));
       await waitFor(() => expect(app.stack()).toEqual(['TagihanScreen', 'PaymentScreen']));
@@ -304,8 +304,8 @@ describe('leaving and coming back', () => {
       await waitFor(() => expect(screen.queryByText('Pilih metode bayar')).toBeNull());
       await loads.settled();
       await histories.settled();
-      expect(ScreenRequests.tagihanList).toHaveBeenCalledTimes(1);
-      expect(ScreenRequests.riwayatPembayaran).toHaveBeenCalledTimes(1);
+      expect(TokenOptionalReads.tagihanList).toHaveBeenCalledTimes(1);
+      expect(TokenOptionalReads.riwayatPembayaran).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Invoice: INV2409377')).toBeOnTheScreen();
     } finally {
       loads.restore();
@@ -315,7 +315,7 @@ describe('leaving and coming back', () => {
 
   test('closing the invoice loads nothing', async () => {
     const app = await openTagihan();
-    const loads = watchCalls(ScreenRequests, 'tagihanList');
+    const loads = watchCalls(TokenOptionalReads, 'tagihanList');
     try {
       fireEvent.press(screen.getByTestId('open-bill-h:INV2409377'));
       await waitFor(() => expect(app.stack()).toEqual(['TagihanScreen', 'DetailInvoiceScreen']));
@@ -324,7 +324,7 @@ describe('leaving and coming back', () => {
       await act(async () => app.navigation.goBack());
       await waitFor(() => expect(app.currentScreen()).toBe('TagihanScreen'));
       await flushSettled();
-      expect(ScreenRequests.tagihanList).not.toHaveBeenCalled();
+      expect(TokenOptionalReads.tagihanList).not.toHaveBeenCalled();
     } finally {
       loads.restore();
     }
@@ -333,11 +333,11 @@ describe('leaving and coming back', () => {
   test('pull-to-refresh loads both lists again through the loading state', async () => {
     await openTagihan();
     await fault('A', TAGIHAN, []);
-    const loads = watchCalls(ScreenRequests, 'riwayatPembayaran');
+    const loads = watchCalls(TokenOptionalReads, 'riwayatPembayaran');
     try {
       await act(async () => screen.getByTestId('tagihan-list').props.refreshControl.props.onRefresh());
       expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
-      await waitFor(() => expect(ScreenRequests.riwayatPembayaran).toHaveBeenCalled());
+      await waitFor(() => expect(TokenOptionalReads.riwayatPembayaran).toHaveBeenCalled());
       await loads.settled();
       expect(screen.queryByText('Invoice: INV2410501')).toBeNull();
       expect(screen.getByText('Invoice: INV2409377')).toBeOnTheScreen();

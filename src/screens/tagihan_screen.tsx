@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
 import { useAppNavigation } from '../navigation';
-import { ScreenRequests } from '../services/client_api';
+import { TokenOptionalReads } from '../services/client_api';
 import { colors, font } from '../theme';
 import { LoadStateList } from '../ui/load_state';
 import { InsetSpacer, Screen } from '../ui/screen';
@@ -80,10 +80,10 @@ export function historyWithout(unpaid: readonly JsonObject[], riwayat: JsonValue
  * history only adds to the list, so any failure of it leaves it empty.
  */
 async function loadTagihan(): Promise<TagihanData> {
-  const unpaid = unpaidBills(await ScreenRequests.tagihanList());
+  const unpaid = unpaidBills(await TokenOptionalReads.tagihanList());
   let history: JsonObject[] = [];
   try {
-    history = historyWithout(unpaid, await ScreenRequests.riwayatPembayaran());
+    history = historyWithout(unpaid, await TokenOptionalReads.riwayatPembayaran());
   } catch {
     history = [];
   }

@@ -3,7 +3,7 @@ import { secureStoreEntries } from '../platform/secure_store.double';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';
-import { ClientApi, extractListPublic, ScreenRequests } from './client_api';
+import { ClientApi, extractListPublic, TokenOptionalReads } from './client_api';
 
 const lb = loopbackPerFile('A');
 beforeEach(() => {
@@ -61,9 +61,9 @@ describe('requests on the wire', () => {
         }),
       'POST /rest/v1/client/tiket {"nolayanan":"L01","prioritas":2,"judul":"Lambat","deskripsi":"Sejak kemarin","phone":"0812","alamat":"Jl. A"}',
     ],
-    ['bills list', () => ScreenRequests.tagihanList(), 'GET /rest/v1/client/tagihan '],
-    ['payment history', () => ScreenRequests.riwayatPembayaran(), 'GET /rest/v1/client/tagihan/riwayat '],
-    ['payment channels', () => ScreenRequests.paymentChannels('INV1'), 'GET /rest/v1/client/tagihan/INV1/channels '],
+    ['bills list', () => TokenOptionalReads.tagihanList(), 'GET /rest/v1/client/tagihan '],
+    ['payment history', () => TokenOptionalReads.riwayatPembayaran(), 'GET /rest/v1/client/tagihan/riwayat '],
+    ['payment channels', () => TokenOptionalReads.paymentChannels('INV1'), 'GET /rest/v1/client/tagihan/INV1/channels '],
   ])('%s', async (_name, call, line) => {
     await call();
     expect(sent()).toEqual([line]);
@@ -110,12 +110,12 @@ describe('unwrapping', () => {
     ['{"status":true,"data":{}}', 0],
   ])('payment channels of %s', async (raw, count) => {
     answerRaw(raw);
-    expect(await ScreenRequests.paymentChannels('1')).toHaveLength(count);
+    expect(await TokenOptionalReads.paymentChannels('1')).toHaveLength(count);
   });
 
   test('bills list and tickets accept the wrapped shapes', async () => {
     answerRaw('{"status":true,"data":{"invoices":[{"invoice":"A"}]}}');
-    expect(await ScreenRequests.tagihanList()).toEqual([{ invoice: 'A' }]);
+    expect(await TokenOptionalReads.tagihanList()).toEqual([{ invoice: 'A' }]);
     answerRaw('{"status":true,"data":{"data":[{"id":1}]}}');
     expect(await ClientApi.tiketList()).toHaveLength(1);
   });
@@ -136,7 +136,7 @@ describe('an ended session', () => {
   test('the screens\u2019 own reads go out without a token and show the server\u2019s answer', async () => {
     secureStoreEntries.clear();
     lb.reply = json(401, { status: false, message: 'Token tidak valid.' });
-    await expect(ScreenRequests.tagihanList()).rejects.toEqual(new ApiException('Token tidak valid.'));
+    await expect(TokenOptionalReads.tagihanList()).rejects.toEqual(new ApiException('Token tidak valid.'));
     expect(lb.received[0].header('authorization')).toBeUndefined();
   });
 });
@@ -164,7 +164,7 @@ describe('a token the server refuses', () => {
     ],
     [
       'on a read the bills screen sends itself',
-      () => ScreenRequests.tagihanList(),
+      () => TokenOptionalReads.tagihanList(),
       json(401, { status: false, message: 'Sesi habis.' }),
       'Sesi habis.',
     ],

@@ -1,6 +1,7 @@
 // The billing server's client endpoints that the app uses, one operation each.
-// Every operation needs a valid session token; without one it fails with the
-// session-expired message and sends nothing.
+// Every ClientApi operation needs a valid session token; without one it fails
+// with the session-expired message and sends nothing. TokenOptionalReads are
+// the exception: they go out with the token when there is one.
 import { asList, isAbsent, isJsonObject, jsonNumber, member, textForm, type JsonObject, type JsonValue } from '../json';
 import { ApiException, SESSION_EXPIRED, SessionRefused } from './api_exception';
 import { AuthService } from './auth_service';
@@ -142,14 +143,17 @@ export const ClientApi = {
   },
 };
 
-// The three reads that the bills and payment screens send themselves. They take
-// the token while it is valid and otherwise go out without one, leaving the
-// server to answer.
+/** A GET with the session token while it is valid, and without one otherwise. */
 async function getWithOptionalToken(path: string): Promise<JsonObject> {
   return send('GET', path, await AuthService.tokenForRequest());
 }
 
-export const ScreenRequests = {
+/**
+ * The three reads of the bills and payment screens that are sent with the
+ * session token when there is a valid one and without it otherwise, leaving
+ * the server to answer; a token the server refuses still ends the session.
+ */
+export const TokenOptionalReads = {
   /** The bills list, in whichever shape the server wraps it. */
   async tagihanList(): Promise<JsonValue[]> {
     return extractListPublic(member(await getWithOptionalToken('/rest/v1/client/tagihan'), 'data'));

@@ -2,7 +2,7 @@
 import { decodeJson, type JsonValue } from '../json';
 import { startSandboxPerFile } from '../test/sandbox';
 import { AuthService } from './auth_service';
-import { ClientApi, ScreenRequests } from './client_api';
+import { ClientApi, TokenOptionalReads } from './client_api';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();
@@ -23,7 +23,7 @@ const tagihan: Op = (id) => ClientApi.tagihanDetail(id);
 const pay: Op = (id) => ClientApi.generatePayment(id, 'BRIVA');
 const status: Op = (id) => ClientApi.paymentStatus(id);
 const cancel: Op = (id) => ClientApi.cancelPayment(id);
-const channels: Op = (id) => ScreenRequests.paymentChannels(id);
+const channels: Op = (id) => TokenOptionalReads.paymentChannels(id);
 const tiket: Op = (id) => ClientApi.tiketDetail(id);
 const reply: Op = (id) => ClientApi.replyTiket(id, 'halo');
 const close: Op = (id) => ClientApi.closeTiket(id);
@@ -56,7 +56,7 @@ describe('every id is one path segment', () => {
   });
 
   test('the server reads the id back as sent', async () => {
-    const bills = await ScreenRequests.tagihanList();
+    const bills = await TokenOptionalReads.tagihanList();
     const invoice = (bills[0] as { invoice: JsonValue }).invoice;
     expect(await ClientApi.tagihanDetail(invoice)).toMatchObject({ invoice });
   });

@@ -1,0 +1,5 @@
+/** The plain (unencrypted) key-value store for the notification history and the reminder flags. */
+export interface PreferencesAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
