@@ -66,6 +66,36 @@ describe('faults', () => {
     expect(after.json?.status).toBe(true);
   });
 
+  test.each<[string, Record<string, unknown>, number, string, Record<string, string>]>([
+    [
+      'a body its writer would reorder, as given',
+      { body: '{"status":true,"data":{"330100003":{},"330100002":{}}}' },
+      200,
+      '{"status":true,"data":{"330100003":{},"330100002":{}}}',
+      { 'content-type': 'application/json; charset=utf-8' },
+    ],
+    [
+      'a redirect with its headers',
+      { status: 307, headers: { Location: 'http://127.0.0.1:1/elsewhere' }, body: '' },
+      307,
+      '',
+      { location: 'http://127.0.0.1:1/elsewhere' },
+    ],
+    [
+      'a type of its own',
+      { status: 500, headers: { 'Content-Type': 'text/plain' }, body: 'rusak' },
+      500,
+      'rusak',
+      { 'content-type': 'text/plain' },
+    ],
+  ])('a raw answer: %s', async (_name, raw, status, text, headers) => {
+    await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'raw', ...raw } as never);
+    const answer = await c.call('GET', DASHBOARD);
+    expect([answer.status, answer.text]).toEqual([status, text]);
+    expect(answer.headers).toMatchObject(headers);
+    expect((await c.call('GET', DASHBOARD)).json?.status).toBe(true);
+  });
+
   test('a delay holds the request, then answers it normally', async () => {
     await sandbox.control('A').injectFault({ path: DASHBOARD, kind: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -132,6 +162,9 @@ describe('faults', () => {
     [{ path: DASHBOARD, kind: 'delay' }],
     [{ path: DASHBOARD, kind: 'drop', count: 0 }],
     [{ path: DASHBOARD, kind: 'wrongData', delayMs: -1 }],
+    [{ path: DASHBOARD, kind: 'raw' }],
+    [{ path: DASHBOARD, kind: 'raw', body: '', status: 99 }],
+    [{ path: DASHBOARD, kind: 'raw', body: '', headers: { Location: 7 } }],
   ])('refuses the fault %p', async (fault) => {
     await expect(sandbox.control('A').injectFault(fault as never)).rejects.toMatchObject({ statusCode: 400 });
   });

@@ -8,8 +8,8 @@ import { ControlError } from './answers';
 import { sendJson, sendText } from './http_io';
 import { HTML_502 } from './pages';
 
-export type FaultKind = 'delay' | 'drop' | 'html502' | 'malformed' | 'statusFalse' | 'wrongData';
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'html502', 'malformed', 'statusFalse', 'wrongData'];
+export type FaultKind = 'delay' | 'drop' | 'html502' | 'malformed' | 'statusFalse' | 'wrongData' | 'raw';
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'html502', 'malformed', 'statusFalse', 'wrongData', 'raw'];
 
 export interface FaultSpec {
   /** Exact path (without query) of the requests to disturb. */
@@ -27,6 +27,14 @@ export interface FaultSpec {
   message?: string;
   /** 'wrongData': the "data" value to send; default the text "teks". */
   data?: unknown;
+  /**
+   * 'raw': the answer's body, sent exactly as given (for an answer the
+   * sandbox's own writer would reorder or cannot write), with `status`
+   * (default 200) and `headers` (a JSON content type unless they name one).
+   */
+  body?: string;
+  status?: number;
+  headers?: Record<string, string>;
 }
 
 export interface ActiveFault extends FaultSpec {
@@ -94,6 +102,20 @@ export class Faults {
       throw new ControlError(400, 'delayMs must be a number >= 0');
     }
     if (message !== undefined && typeof message !== 'string') throw new ControlError(400, 'message must be a text');
+    const { body: rawBody, status, headers } = body;
+    if (kind === 'raw' && typeof rawBody !== 'string') throw new ControlError(400, 'a raw answer needs its body as a text');
+    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
+      throw new ControlError(400, 'status must be a whole number from 200 to 599');
+    }
+    if (
+      headers !== undefined &&
+      (headers === null ||
+        typeof headers !== 'object' ||
+        Array.isArray(headers) ||
+        Object.values(headers).some((v) => typeof v !== 'string'))
+    ) {
+      throw new ControlError(400, 'headers must be an object of texts');
+    }
     const fault: ActiveFault = {
       path,
       count,
@@ -102,6 +124,9 @@ export class Faults {
       ...(delayMs !== undefined ? { delayMs: delayMs as number } : {}),
       ...(message !== undefined ? { message } : {}),
       ...('data' in body ? { data: body.data } : {}),
+      ...(typeof rawBody === 'string' ? { body: rawBody } : {}),
+      ...(status !== undefined ? { status: status as number } : {}),
+      ...(headers !== undefined ? { headers: headers as Record<string, string> } : {}),
     };
     this.list.push(fault);
     return fault;
@@ -139,6 +164,18 @@ export class Faults {
       case 'wrongData':
         sendJson(res, 200, { status: true, data: fault.data === undefined ? 'teks' : fault.data });
         return true;
+      case 'raw': {
+        const text = fault.body ?? '';
+        const named = Object.keys(fault.headers ?? {}).some((h) => h.toLowerCase() === 'content-type');
+        res.writeHead(fault.status ?? 200, {
+          ...(named ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+          ...fault.headers,
+          'Content-Length': Buffer.byteLength(text),
+          'Cache-Control': 'no-store',
+        });
+        res.end(text);
+        return true;
+      }
     }
   }
 
