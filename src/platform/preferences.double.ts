@@ -10,4 +10,10 @@ export const preferences = {
   async setItem(key, value) {
     preferenceEntries.set(key, value);
   },
+  async allKeys() {
+    return [...preferenceEntries.keys()];
+  },
+  async removeItems(keys) {
+    for (const k of keys) preferenceEntries.delete(k);
+  },
 } satisfies PreferencesAdapter;

@@ -9,4 +9,6 @@ export type { PreferencesAdapter } from './preferences_types';
 export const preferences = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  allKeys: () => AsyncStorage.getAllKeys(),
+  removeItems: (keys) => AsyncStorage.multiRemove([...keys]),
 } satisfies PreferencesAdapter;

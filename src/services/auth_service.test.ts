@@ -1,7 +1,9 @@
+import { preferenceEntries } from '../platform/preferences.double';
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService, Pelanggan } from './auth_service';
+import { NotificationHistoryService } from './notification_history_service';
 
 const lb = loopbackPerFile('A');
 afterEach(() => jest.useRealTimers());
@@ -139,6 +141,48 @@ describe('cached customer', () => {
   test('toJson and fromJson round-trip in member order', () => {
     const p = Pelanggan.fromJson({ phone: '1', id: '2', namapelanggan: '3' });
     expect(JSON.stringify(Pelanggan.toJson(p))).toBe('{"id":"2","namapelanggan":"3","phone":"1"}');
+  });
+});
+
+describe('the next customer on the same phone', () => {
+  const A = { id: 1000001, namapelanggan: 'Budi Santoso', phone: '081200000001' };
+  const B = { id: 1000002, namapelanggan: 'Siti Rahmawati', phone: '081200000002' };
+  const logInAs = async (pelanggan: typeof A) => {
+    loginAnswer({ token: `t${pelanggan.id}`, expires_at: 0, pelanggan });
+    await AuthService.login(pelanggan.phone, 'x');
+  };
+  /** What the last customer left: a thank-you in the history and today's reminder flag. */
+  const leftBehind = async () => {
+    await NotificationHistoryService.add('Pembayaran Berhasil \u2705', 'Tagihan Rp 277500 telah dibayar via QRIS.', new Date());
+    preferenceEntries.set('notif_shown_104_20250319', 'true');
+  };
+  const kept = async () => ({
+    history: (await NotificationHistoryService.getAll()).map((e) => e.body),
+    flags: [...preferenceEntries.keys()].filter((k) => k.startsWith('notif_shown_')),
+    owner: preferenceEntries.get('notif_owner'),
+  });
+
+  test.each<[string, typeof A, boolean]>([
+    ['another customer: the history and the reminder flags are emptied', B, false],
+    ['the same customer again: everything stays', A, true],
+  ])('%s', async (_name, next, stays) => {
+    await logInAs(A);
+    await leftBehind();
+    await AuthService.logout();
+    // Logging out deletes nothing of the kind.
+    expect((await kept()).history).toHaveLength(1);
+    await logInAs(next);
+    expect(await kept()).toEqual(
+      stays
+        ? { history: ['Tagihan Rp 277500 telah dibayar via QRIS.'], flags: ['notif_shown_104_20250319'], owner: '1000001' }
+        : { history: [], flags: [], owner: '1000002' },
+    );
+  });
+
+  test('a history from before owners were kept goes to the first customer who logs in', async () => {
+    await leftBehind();
+    await logInAs(B);
+    expect(await kept()).toMatchObject({ history: ['Tagihan Rp 277500 telah dibayar via QRIS.'], owner: '1000002' });
   });
 });
 

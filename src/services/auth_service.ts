@@ -5,6 +5,7 @@ import { decodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, ty
 import { secureStore } from '../platform/secure_store';
 import { ApiException } from './api_exception';
 import { BranchService } from './branch_service';
+import { NotificationService } from './notification_service';
 import { Regions, type ServerConfig } from './regions';
 import { RlRadiusApi } from './rlradius_api';
 
@@ -84,6 +85,9 @@ export const AuthService = {
     await secureStore.setItem(TOKEN_KEY, token);
     await secureStore.setItem(EXPIRES_KEY, expiresAt);
     await secureStore.setItem(PELANGGAN_KEY, JSON.stringify(Pelanggan.toJson(pelanggan)));
+    // Another customer's notification history and reminder flags go; a store
+    // that fails here leaves them and does not undo the login.
+    await NotificationService.belongTo(pelanggan.id).catch(() => undefined);
     return pelanggan;
   },
 

@@ -178,6 +178,11 @@ export const NotificationHistoryService = {
     });
   },
 
+  /** Empties the history (another customer has logged in on this phone). */
+  clear(): Promise<void> {
+    return serialised(() => saveAll(preferences, []));
+  },
+
   /**
    * Records a new unread entry at the front, unless one with the same title
    * and the same instant is already there, and drops entries older than 90

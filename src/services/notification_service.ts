@@ -159,6 +159,10 @@ async function runInit(): Promise<void> {
   initialized = true;
 }
 
+/** The id of the customer the notification history and the reminder flags belong to. */
+export const OWNER_KEY = 'notif_owner';
+const SHOWN_FLAG_PREFIX = 'notif_shown_';
+
 export const NotificationService = {
   /**
    * One-time set-up, started at app start without waiting for it. Never
@@ -188,6 +192,28 @@ export const NotificationService = {
    */
   rescheduleBillingReminders(noBill: boolean, dueDate: CalendarDate | undefined, amountText: string): Promise<void> {
     return reschedules(() => replan(noBill, dueDate, amountText));
+  },
+
+  /**
+   * A customer has logged in: the history and the reminder flags are theirs
+   * from now on. When they belonged to another customer (who logged out on
+   * this phone), they are emptied first, so the next customer neither reads
+   * the last one's payments nor has reminders held back by the last one's
+   * flags; the dashboard then plans the reminders as for today. The same
+   * customer logging in again keeps everything. A history kept before owners
+   * were recorded goes to the first customer to log in.
+   */
+  belongTo(customerId: string): Promise<void> {
+    return reschedules(async () => {
+      const owner = await preferences.getItem(OWNER_KEY);
+      if (owner === customerId) return;
+      if (owner !== null) {
+        await NotificationHistoryService.clear();
+        const flags = (await preferences.allKeys()).filter((k) => k.startsWith(SHOWN_FLAG_PREFIX));
+        await preferences.removeItems(flags);
+      }
+      await preferences.setItem(OWNER_KEY, customerId);
+    });
   },
 
   /** Records and shows the thank-you notification (106) for a paid bill. */
