@@ -8,8 +8,8 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { colors, font, shadows, type TonePair } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
+import type { PaymentView } from './payment_model';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
-import { isVirtualAccount, type PaymentFacts } from './payment_rules';
 
 export const QR_SIZE = 220;
 
@@ -32,7 +32,7 @@ function bannerFor(status: string): BannerLook {
 
 export interface PaymentDetailProps {
   invoice: string;
-  payment: PaymentFacts;
+  payment: PaymentView;
   status: string;
   onDone: () => void;
   onChangeMethod: () => void;
@@ -41,21 +41,22 @@ export interface PaymentDetailProps {
 
 export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod, onOpenPage }: PaymentDetailProps) {
   const banner = bannerFor(status);
-  const va = isVirtualAccount(payment.name);
   const { qrString, paycode, paymentUrl } = payment;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="payment-detail">
       <View style={styles.card} testID="payment-summary">
         <Text style={styles.invoice}>{`Invoice ${invoice}`}</Text>
-        <Text style={styles.total} testID="payment-total">{`Rp ${payment.total}`}</Text>
-        <Text style={styles.via} testID="payment-via">{`via ${payment.name}`}</Text>
+        <Text style={styles.total} testID="payment-total">
+          {payment.amountText}
+        </Text>
+        <Text style={styles.via} testID="payment-via">{`via ${payment.channelName}`}</Text>
         <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} testID={banner.testID}>
           <Icon name={banner.icon} size={22} color={banner.tone.fg} />
           <Text style={[styles.bannerText, { color: banner.tone.fg }]}>{banner.text}</Text>
         </View>
       </View>
 
-      {qrString !== undefined ? (
+      {qrString !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-qr-section">
           <Text style={styles.sectionTitle}>Scan QRIS untuk Membayar</Text>
           <View style={styles.qrBox} testID="payment-qr">
@@ -67,24 +68,22 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
         </View>
       ) : null}
 
-      {paycode !== undefined ? (
+      {paycode !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-code-section">
           <Text style={styles.sectionTitle} testID="payment-code-label">
-            {va ? `Nomor Virtual Account ${payment.name}` : 'Kode Pembayaran'}
+            {paycode.label}
           </Text>
           {/* Copied with the platform's own text selection (long press). */}
           <Text selectable style={styles.paycode} testID="payment-paycode">
-            {paycode}
+            {paycode.value}
           </Text>
           <Text style={styles.instruction} testID="payment-code-instruction">
-            {va
-              ? `Bayar lewat ATM/mobile banking ${payment.name}, pilih menu Transfer ke Virtual Account, lalu masukkan nomor di atas.`
-              : 'Gunakan kode ini untuk menyelesaikan pembayaran.'}
+            {paycode.instruction}
           </Text>
         </View>
       ) : null}
 
-      {paymentUrl !== undefined ? (
+      {paymentUrl !== null ? (
         <WideButton
           mode="contained"
           icon="open-in-new"

@@ -8,7 +8,8 @@ import { colors, font, shadows } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadState } from '../ui/load_state';
 import { Tappable } from '../ui/tappable';
-import { channelCount, type ChannelGroup, type ChannelIconRole, type ChannelTile } from './payment_rules';
+import { channelCount, type ChannelGroup, type ChannelTile } from './payment_model';
+import type { ChannelIconRole } from './payment_rules';
 
 const ICONS: Record<ChannelIconRole, IconName> = {
   qr: 'qrcode',
