@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation';
 import { ClientApi, ScreenRequests } from '../services/client_api';
-import { colors, font } from '../theme';
+import { colors, type } from '../theme';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { failureText } from '../ui/failure_text';
 import { useMessageBar } from '../ui/message_bar';
@@ -128,5 +128,5 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
 const styles = StyleSheet.create({
   // The title stands at the start of the bar, not in its middle.
-  title: { ...font.bold, fontSize: 18, color: colors.text, alignSelf: 'stretch' },
+  title: { ...type.title, color: colors.text, alignSelf: 'stretch' },
 });
