@@ -3,13 +3,14 @@
 // (a QRIS code, a virtual-account number or payment code, a payment page),
 // then "Selesai" once paid, or the poll's note and the change of method.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, font, shadows, type TonePair } from '../theme';
+import { colors, font, radius, shadows, space, type, type TonePair } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
+import type { PaymentView } from './payment_model';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
-import { isVirtualAccount, type PaymentFacts } from './payment_rules';
 
 export const QR_SIZE = 220;
 
@@ -32,7 +33,7 @@ function bannerFor(status: string): BannerLook {
 
 export interface PaymentDetailProps {
   invoice: string;
-  payment: PaymentFacts;
+  payment: PaymentView;
   status: string;
   onDone: () => void;
   onChangeMethod: () => void;
@@ -41,21 +42,22 @@ export interface PaymentDetailProps {
 
 export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod, onOpenPage }: PaymentDetailProps) {
   const banner = bannerFor(status);
-  const va = isVirtualAccount(payment.name);
   const { qrString, paycode, paymentUrl } = payment;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="payment-detail">
       <View style={styles.card} testID="payment-summary">
         <Text style={styles.invoice}>{`Invoice ${invoice}`}</Text>
-        <Text style={styles.total} testID="payment-total">{`Rp ${payment.total}`}</Text>
-        <Text style={styles.via} testID="payment-via">{`via ${payment.name}`}</Text>
+        <Text style={styles.total} testID="payment-total">
+          {payment.amountText}
+        </Text>
+        <Text style={styles.via} testID="payment-via">{`via ${payment.channelName}`}</Text>
         <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} testID={banner.testID}>
           <Icon name={banner.icon} size={22} color={banner.tone.fg} />
           <Text style={[styles.bannerText, { color: banner.tone.fg }]}>{banner.text}</Text>
         </View>
       </View>
 
-      {qrString !== undefined ? (
+      {qrString !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-qr-section">
           <Text style={styles.sectionTitle}>Scan QRIS untuk Membayar</Text>
           <View style={styles.qrBox} testID="payment-qr">
@@ -67,43 +69,48 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
         </View>
       ) : null}
 
-      {paycode !== undefined ? (
+      {paycode !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-code-section">
           <Text style={styles.sectionTitle} testID="payment-code-label">
-            {va ? `Nomor Virtual Account ${payment.name}` : 'Kode Pembayaran'}
+            {paycode.label}
           </Text>
           {/* Copied with the platform's own text selection (long press). */}
           <Text selectable style={styles.paycode} testID="payment-paycode">
-            {paycode}
+            {paycode.value}
           </Text>
           <Text style={styles.instruction} testID="payment-code-instruction">
-            {va
-              ? `Bayar lewat ATM/mobile banking ${payment.name}, pilih menu Transfer ke Virtual Account, lalu masukkan nomor di atas.`
-              : 'Gunakan kode ini untuk menyelesaikan pembayaran.'}
+            {paycode.instruction}
           </Text>
         </View>
       ) : null}
 
-      {paymentUrl !== undefined ? (
-        <WideButton
-          mode="contained"
+      {paymentUrl !== null ? (
+        <ActionButton
           icon="open-in-new"
           label="Buka Halaman Pembayaran"
           onPress={() => onOpenPage(paymentUrl)}
+          style={styles.button}
           testID="btn-buka-halaman"
         />
       ) : null}
 
       <View style={styles.gap} />
       {status === STATUS_PAID ? (
-        <WideButton mode="outlined" label="Selesai" onPress={onDone} testID="btn-selesai" />
+        <ActionButton look="outlined" label="Selesai" onPress={onDone} style={styles.button} testID="btn-selesai" />
       ) : (
         <>
           <Text style={styles.note} testID="payment-poll-note">
             Halaman ini otomatis memeriksa status pembayaran setiap 5 detik...
           </Text>
           {status !== STATUS_EXPIRED ? (
-            <WideButton mode="outlined" danger label="Ganti Metode Pembayaran" onPress={onChangeMethod} testID="btn-ganti-metode" />
+            <ActionButton
+              look="outlined"
+              color={colors.danger}
+              label="Ganti Metode Pembayaran"
+              onPress={onChangeMethod}
+              style={styles.button}
+              testID="btn-ganti-metode"
+            />
           ) : null}
         </>
       )}
@@ -111,50 +118,28 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
   );
 }
 
-interface WideButtonProps {
-  mode: 'contained' | 'outlined';
-  label: string;
-  onPress: () => void;
-  icon?: IconName;
-  /** Red text and outline. */
-  danger?: boolean;
-  testID: string;
-}
-
-/** A button across the whole width of the detail. */
-function WideButton({ mode, label, onPress, icon, danger = false, testID }: WideButtonProps) {
-  return (
-    <Button
-      mode={mode}
-      icon={icon}
-      onPress={onPress}
-      textColor={danger ? colors.danger : undefined}
-      style={[styles.button, danger && styles.dangerOutline]}
-      contentStyle={styles.buttonContent}
-      testID={testID}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, marginBottom: 12, boxShadow: shadows.card },
+  body: { padding: space[4], paddingBottom: space[8] },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: space[4], marginBottom: space[3], boxShadow: shadows.card },
   centred: { alignItems: 'center' },
-  invoice: { ...font.medium, fontSize: 13, color: colors.textMuted },
-  total: { ...font.extrabold, fontSize: 28, color: colors.text, marginTop: 4 },
-  via: { ...font.regular, fontSize: 14, color: colors.textSecondary, marginTop: 2 },
-  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12, marginTop: 14 },
-  bannerText: { ...font.bold, fontSize: 14, marginLeft: 8 },
-  sectionTitle: { ...font.bold, fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 12 },
-  qrBox: { padding: 12, backgroundColor: colors.qr.light, borderRadius: 8 },
-  instruction: { ...font.regular, fontSize: 13, lineHeight: 19, color: colors.textMuted, textAlign: 'center', marginTop: 12 },
-  paycode: { ...font.bold, fontSize: 24, letterSpacing: 2, color: colors.text, textAlign: 'center' },
-  button: { borderRadius: 12, marginBottom: 8, alignSelf: 'stretch' },
-  buttonContent: { paddingVertical: 6 },
-  dangerOutline: { borderColor: colors.danger },
-  gap: { height: 8 },
-  note: { ...font.regular, fontSize: 12, lineHeight: 18, color: colors.textMuted, textAlign: 'center', marginBottom: 12 },
+  invoice: { ...type.label, ...font.medium, color: colors.textMuted },
+  total: { ...type.amount, color: colors.text, marginTop: space[1] },
+  via: { ...type.body, color: colors.textSecondary, marginTop: space[0.5] },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.control,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
+    marginTop: space[3.5],
+  },
+  bannerText: { ...type.body, ...font.bold, marginLeft: space[2] },
+  sectionTitle: { ...type.action, ...font.bold, color: colors.text, textAlign: 'center', marginBottom: space[3] },
+  qrBox: { padding: space[3], backgroundColor: colors.qr.light, borderRadius: radius.chip },
+  instruction: { ...type.label, lineHeight: 19, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
+  paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center' },
+  // Across the whole width of the detail.
+  button: { marginBottom: space[2], alignSelf: 'stretch' },
+  gap: { height: space[2] },
+  note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, textAlign: 'center', marginBottom: space[3] },
 });

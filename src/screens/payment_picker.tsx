@@ -4,11 +4,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, shadows } from '../theme';
+import { colors, font, radius, shadows, space, type } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadState } from '../ui/load_state';
 import { Tappable } from '../ui/tappable';
-import { channelCount, type ChannelGroup, type ChannelIconRole, type ChannelTile } from './payment_rules';
+import { channelCount, type ChannelGroup, type ChannelTile } from './payment_model';
+import type { ChannelIconRole } from './payment_rules';
 
 const ICONS: Record<ChannelIconRole, IconName> = {
   qr: 'qrcode',
@@ -79,31 +80,31 @@ function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 24 },
-  title: { ...font.bold, fontSize: 18, color: colors.text, marginBottom: 12 },
-  group: { marginBottom: 12 },
-  heading: { ...font.semibold, fontSize: 13, color: colors.textMuted, marginBottom: 8, letterSpacing: 0.3 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
+  emptyText: { ...type.paragraph, color: colors.textMuted, textAlign: 'center' },
+  list: { padding: space[4], paddingBottom: space[6] },
+  title: { ...type.title, color: colors.text, marginBottom: space[3] },
+  group: { marginBottom: space[3] },
+  heading: { ...type.label, ...font.semibold, color: colors.textMuted, marginBottom: space[2], letterSpacing: 0.3 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.controlLarge,
+    padding: space[3],
+    marginBottom: space[2],
     boxShadow: shadows.flat,
   },
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.control,
     backgroundColor: colors.accentTile,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space[3],
   },
   tileText: { flex: 1 },
-  name: { ...font.semibold, fontSize: 15, color: colors.text },
-  fee: { ...font.regular, fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  name: { ...type.action, color: colors.text },
+  fee: { ...type.footnote, color: colors.textMuted, marginTop: space[0.5] },
 });

@@ -11,11 +11,9 @@
 // A failed tick shows nothing; the next one tries again.
 import { useEffect, useRef, useState } from 'react';
 
-import type { JsonObject } from '../json';
 import { ClientApi } from '../services/client_api';
 import { NotificationService } from '../services/notification_service';
-import { useMounted } from '../ui/use_mounted';
-import { paymentFacts } from './payment_rules';
+import type { PaymentView } from './payment_model';
 
 export const POLL_PERIOD_MS = 5000;
 
@@ -28,28 +26,26 @@ export const isFinalStatus = (status: string) => status === STATUS_PAID || statu
 
 /** The payment being polled; a new one for every payment created. */
 interface Watch {
-  payment: JsonObject;
+  payment: PaymentView;
   /** Set once "PAID" or "EXPIRED" has arrived for it. */
   settled: boolean;
 }
 
-function thankYou(payment: JsonObject): void {
-  const { total, thankYouChannel } = paymentFacts(payment);
+function thankYou(payment: PaymentView): void {
   // Started and left alone: its outcome never reaches the screen.
-  NotificationService.showThankYouNotification(thankYouChannel, `Rp ${total}`).catch(() => undefined);
+  NotificationService.showThankYouNotification(payment.thankYouChannel, payment.amountText).catch(() => undefined);
 }
 
 export interface PaymentPoll {
   /** The last known status: "UNPAID" before the first answer and after `forget`. */
   status: string;
   /** Starts polling for a payment just created (a poll still running stops first). */
-  start: (payment: JsonObject) => void;
+  start: (payment: PaymentView) => void;
   /** The payment is gone (cancelled): the poll stops, late answers are dropped, the status is "UNPAID" again. */
   forget: () => void;
 }
 
 export function usePaymentPoll(invoice: string): PaymentPoll {
-  const mounted = useMounted();
   const [status, setStatus] = useState(STATUS_UNPAID);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const watching = useRef<Watch | null>(null);
@@ -59,7 +55,8 @@ export function usePaymentPoll(invoice: string): PaymentPoll {
     timer.current = null;
   };
 
-  // Closing the screen stops the poll, whatever state it is in.
+  // Closing the screen stops the poll, whatever state it is in, and lets go of
+  // the payment, so an answer still on its way finds it no longer watched.
   useEffect(
     () => () => {
       if (timer.current !== null) clearInterval(timer.current);
@@ -76,7 +73,8 @@ export function usePaymentPoll(invoice: string): PaymentPoll {
     } catch {
       return;
     }
-    if (!mounted.current || watching.current !== watch || watch.settled) return;
+    // Only an answer about the payment still on screen counts, and only until it has settled.
+    if (watching.current !== watch || watch.settled) return;
     setStatus(next);
     if (!isFinalStatus(next)) return;
     watch.settled = true;
@@ -84,7 +82,7 @@ export function usePaymentPoll(invoice: string): PaymentPoll {
     if (next === STATUS_PAID) thankYou(watch.payment);
   };
 
-  const start = (payment: JsonObject) => {
+  const start = (payment: PaymentView) => {
     stop();
     const watch: Watch = { payment, settled: false };
     watching.current = watch;

@@ -1,6 +1,5 @@
-import { jsonNumber, type JsonObject } from '../json';
 import { iconForChannel, isVirtualAccount } from './payment_screen';
-import { isOpenableUri, paymentFacts } from './payment_rules';
+import { isOpenableUri } from './payment_rules';
 
 describe('iconForChannel', () => {
   test.each([
@@ -46,26 +45,6 @@ describe('isVirtualAccount', () => {
     ['', false],
   ])('%p: %p', (name, expected) => {
     expect(isVirtualAccount(name)).toBe(expected);
-  });
-});
-
-describe('payment facts', () => {
-  test.each<[string, JsonObject, Partial<ReturnType<typeof paymentFacts>>]>([
-    ['nothing at all', {}, { total: '-', name: '-', thankYouChannel: 'metode yang dipilih' }],
-    ['nulls', { total: null, namachannel: null, paycode: null }, { total: '-', name: '-', thankYouChannel: 'metode yang dipilih' }],
-    [
-      'an amount as written, whole or not',
-      { total: jsonNumber('226500.0'), namachannel: 'BCA' },
-      { total: '226500.0', name: 'BCA', thankYouChannel: 'BCA' },
-    ],
-    ['a numeric paycode', { paycode: jsonNumber('880812345') }, { paycode: '880812345' }],
-  ])('%s', (_name, payment, expected) => {
-    expect(paymentFacts(payment)).toMatchObject(expected);
-  });
-
-  test('an empty text is no means of paying', () => {
-    const facts = paymentFacts({ qr_string: '', paycode: '', payment_url: '' });
-    expect([facts.qrString, facts.paycode, facts.paymentUrl]).toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -2,25 +2,25 @@
 // status is polled, with the change to another method. The screen closes with
 // no result, by the back action or by "Selesai"; a payment left waiting on the
 // server stays there untouched.
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject, JsonValue } from '../json';
 import type { ScreenProps } from '../navigation';
 import { ClientApi, TokenOptionalReads } from '../services/client_api';
-import { colors, font } from '../theme';
+import { colors, type } from '../theme';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { failureText } from '../ui/failure_text';
 import { useMessageBar } from '../ui/message_bar';
 import { Screen } from '../ui/screen';
+import { toMessageBar, useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
-import { useMounted } from '../ui/use_mounted';
 import { openLink } from '../ui/whatsapp';
 import { PaymentDetail } from './payment_detail';
+import { channelGroups, paymentView, type ChannelGroup, type PaymentView } from './payment_model';
 import { ChannelPicker } from './payment_picker';
 import { usePaymentPoll } from './payment_poll';
-import { channelGroups, isOpenableUri, paymentFacts } from './payment_rules';
+import { isOpenableUri } from './payment_rules';
 
 export { iconForChannel, isVirtualAccount } from './payment_rules';
 
@@ -28,64 +28,50 @@ const LOAD_FAILED = 'Gagal memuat metode pembayaran.';
 const CREATE_FAILED = 'Gagal membuat pembayaran.';
 const CANCEL_FAILED = 'Gagal membatalkan metode pembayaran.';
 
-const NO_CHANNELS: JsonValue[] = [];
+const NO_CHANNELS: ChannelGroup[] = [];
 
 export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'>) {
   const { invoice } = route.params;
-  const mounted = useMounted();
   const messageBar = useMessageBar();
   const poll = usePaymentPoll(invoice);
   // The channel request goes out with the session's token while it is valid,
   // and without one otherwise: the server answers either way.
-  const channels = useLoad(() => TokenOptionalReads.paymentChannels(invoice), { failure: LOAD_FAILED, initial: NO_CHANNELS });
-  const groups = useMemo(() => channelGroups(channels.data), [channels.data]);
-  const [creating, setCreating] = useState(false);
+  const channels = useLoad(async () => channelGroups(await TokenOptionalReads.paymentChannels(invoice)), {
+    failure: LOAD_FAILED,
+    initial: NO_CHANNELS,
+  });
   const [createError, setCreateError] = useState<string | null>(null);
-  const [payment, setPayment] = useState<JsonObject | null>(null);
+  const [payment, setPayment] = useState<PaymentView | null>(null);
   const [confirming, setConfirming] = useState(false);
-  // A creation or a cancellation is under way: a second tap waits for it.
-  const busy = useRef(false);
 
   const loadChannels = () => {
     setCreateError(null);
     channels.reload();
   };
 
-  const pilihChannel = async (kodechannel: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setCreating(true);
-    setCreateError(null);
-    try {
-      const created = await ClientApi.generatePayment(invoice, kodechannel);
-      if (!mounted.current) return;
+  // A tile's tap: the spinner stands in for the tiles until the payment exists
+  // (so no second channel can be chosen meanwhile), then the detail shows it
+  // and its poll starts. A failure shows in the picker's error view, whose
+  // "Coba Lagi" loads the channels again rather than repeating the creation.
+  const pilihChannel = useAction(async (kodechannel: string) => paymentView(await ClientApi.generatePayment(invoice, kodechannel)), {
+    onDone: (created) => {
       setPayment(created);
       poll.start(created);
-    } catch (e) {
-      if (mounted.current) setCreateError(failureText(e, CREATE_FAILED));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setCreating(false);
-    }
-  };
+    },
+    onFailure: (e) => setCreateError(failureText(e, CREATE_FAILED)),
+  });
 
-  /** After "Ya, Ganti Metode": cancels the payment on the server, then the picker loads afresh. */
-  const batalkanMetode = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await ClientApi.cancelPayment(invoice);
-      if (!mounted.current) return;
+  // After "Ya, Ganti Metode": cancels the payment on the server, then the
+  // picker loads afresh. A failure leaves the payment and its poll as they
+  // were, under the red bar. The detail shows nothing while it runs.
+  const batalkanMetode = useAction(() => ClientApi.cancelPayment(invoice), {
+    onDone: () => {
       poll.forget();
       setPayment(null);
       loadChannels();
-    } catch (e) {
-      // The payment and its poll stay as they were.
-      if (mounted.current) messageBar.show(failureText(e, CANCEL_FAILED));
-    } finally {
-      busy.current = false;
-    }
-  };
+    },
+    onFailure: toMessageBar(messageBar.show, CANCEL_FAILED),
+  });
 
   /** The payment page, when its address is a URI that some app can open; nothing is said otherwise. */
   const bukaLink = async (url: string) => {
@@ -104,7 +90,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       {payment ? (
         <PaymentDetail
           invoice={invoice}
-          payment={paymentFacts(payment)}
+          payment={payment}
           status={poll.status}
           onDone={() => navigation.goBack()}
           onChangeMethod={() => setConfirming(true)}
@@ -112,11 +98,14 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         />
       ) : (
         <ChannelPicker
-          loading={channels.loading || creating}
+          loading={channels.loading || pilihChannel.busy}
           error={createError ?? channels.error}
-          groups={groups}
+          groups={channels.data}
           onRetry={loadChannels}
-          onChoose={(code) => void pilihChannel(code)}
+          onChoose={(code) => {
+            setCreateError(null);
+            pilihChannel.run(code);
+          }}
         />
       )}
       <ConfirmDialog
@@ -128,7 +117,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         onCancel={() => setConfirming(false)}
         onConfirm={() => {
           setConfirming(false);
-          void batalkanMetode();
+          batalkanMetode.run();
         }}
         testID="ganti-metode-dialog"
       />
@@ -139,5 +128,5 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
 const styles = StyleSheet.create({
   // The title stands at the start of the bar, not in its middle.
-  title: { ...font.bold, fontSize: 18, color: colors.text, alignSelf: 'stretch' },
+  title: { ...type.title, color: colors.text, alignSelf: 'stretch' },
 });
