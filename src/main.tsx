@@ -15,6 +15,7 @@ import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { NotificationService } from './services/notification_service';
 import { FontsReady, SessionCheck, SessionLostWatcher } from './start/auth_gate';
 import { theme } from './theme';
+import { AppErrorBoundary } from './ui/error_boundary';
 import { Icon } from './ui/icon';
 import { useInterReady } from './ui/inter';
 
@@ -77,11 +78,20 @@ export function AppRoot({
   return (
     <AppProviders>
       <FontsReady.Provider value={interReady}>
-        <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="light" />
-          <SessionLostWatcher />
-          <RootStack />
-        </NavigationContainer>
+        <AppErrorBoundary>
+          {(restart) => (
+            <NavigationContainer
+              key={restart}
+              ref={navigationRef}
+              initialState={restart === 0 ? initialState : undefined}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <StatusBar style="light" />
+              <SessionLostWatcher />
+              <RootStack />
+            </NavigationContainer>
+          )}
+        </AppErrorBoundary>
       </FontsReady.Provider>
     </AppProviders>
   );

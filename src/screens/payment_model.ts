@@ -5,6 +5,7 @@
 // detail never read the answers themselves.
 import { asString, isAbsent, member, textForm, type JsonObject, type JsonValue } from '../json';
 import { objectsOf } from '../services/answers';
+import { qrSymbol } from '../ui/qr_symbol';
 import { iconForChannel, isVirtualAccount, type ChannelIconRole } from './payment_rules';
 
 export interface ChannelTile {
@@ -60,7 +61,7 @@ export interface PaymentView {
   channelName: string;
   /** What the thank-you notification names: the channel, or "metode yang dipilih". */
   thankYouChannel: string;
-  /** The QRIS payload to draw as a QR code; null for no QR section. */
+  /** The QRIS payload to draw as a QR code; null for no QR section (none, or too long for any QR code). */
   qrString: string | null;
   /** The code section; null when the payment has no paycode. */
   paycode: PaymentCode | null;
@@ -76,6 +77,14 @@ function meansOf(payment: JsonObject, key: string): string | null {
   return text === '' ? null : text;
 }
 
+/**
+ * A QRIS payload that a QR code can hold; a longer one is left out, so the
+ * detail shows the payment's other means instead of failing to draw.
+ */
+function drawableQr(text: string | null): string | null {
+  return text !== null && qrSymbol(text) !== null ? text : null;
+}
+
 /** The created payment as the detail shows it; an empty object gives the placeholders. */
 export function paymentView(payment: JsonObject): PaymentView {
   const namachannel = member(payment, 'namachannel');
@@ -87,7 +96,7 @@ export function paymentView(payment: JsonObject): PaymentView {
     amountText: `Rp ${asString(member(payment, 'total'))}`,
     channelName,
     thankYouChannel: asString(namachannel, 'metode yang dipilih'),
-    qrString: meansOf(payment, 'qr_string'),
+    qrString: drawableQr(meansOf(payment, 'qr_string')),
     paycode:
       code === null
         ? null

@@ -234,6 +234,20 @@ describe('creating a payment', () => {
     }
   });
 
+  test('a QRIS text too long for any QR code leaves the QR section out; the detail and the other means stay', async () => {
+    const qr_string = `00020101021226${'9'.repeat(7400)}6304ABCD`;
+    await sb.sandbox.control('A').injectFault({
+      path: P.pay,
+      kind: 'wrongData',
+      data: { total: 222000, namachannel: 'QRIS', qr_string, paycode: '1234567890' },
+    });
+    await openPayment();
+    fireEvent.press(screen.getByText('QRIS (semua e-wallet & m-banking)'));
+    await screen.findByTestId('payment-detail');
+    expectDetail(BUDI.invoice, { total: 'Rp 222000', via: 'via QRIS', code: ['Kode Pembayaran', /^1234567890$/, CODE_NOTE] });
+    expect(screen.queryByText('Scan QRIS untuk Membayar')).toBeNull();
+  });
+
   test('an answer without "data" opens the detail with placeholders and nothing to pay with', async () => {
     await sb.sandbox.control('A').injectFault({ path: P.pay, kind: 'wrongData', data: null });
     await openPayment();

@@ -1,0 +1,36 @@
+// A screen that fails while it draws: the calm page instead of a blank one,
+// and "Kembali ke Beranda" starts the app afresh at the gate, which opens the
+// home screen again with the session kept.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { loginAs } from '../test/login';
+import { expectConsole } from '../test/quiet_end';
+import { homeSettled, renderApp } from '../test/render';
+import { startSandboxPerFile } from '../test/sandbox';
+
+jest.mock('../screens/bantuan_screen', () => ({
+  BantuanScreen: () => {
+    throw new Error('an answer no view expected');
+  },
+}));
+
+startSandboxPerFile();
+
+test('a screen that throws while drawing shows the calm page; its button reopens the home screen', async () => {
+  await loginAs('budi');
+  const app = renderApp();
+  await screen.findByTestId('home-screen');
+  await homeSettled();
+
+  // React reports the error it caught.
+  expectConsole('error', /an answer no view expected/);
+  act(() => app.navigation.navigate('BantuanScreen'));
+  expect(await screen.findByTestId('app-error')).toBeOnTheScreen();
+  expect(screen.getByText('Terjadi Kesalahan')).toBeOnTheScreen();
+  expect(screen.getByText('Halaman ini tidak dapat ditampilkan. Silakan kembali ke beranda dan coba lagi.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Kembali ke Beranda'));
+  expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+  await homeSettled();
+  expect(screen.queryByTestId('app-error')).toBeNull();
+});
