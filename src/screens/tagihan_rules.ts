@@ -2,6 +2,7 @@
 // flattened into bills, the bills listed as unpaid taken out of it, and a key
 // for every card.
 import { asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
+import { billView, type BillView } from './tagihan_model';
 
 /**
  * The payment history's "data" as one list of bills, service by service in the
@@ -63,13 +64,14 @@ export function historyWithout(unpaid: readonly JsonObject[], riwayat: JsonValue
 
 export interface ListItem {
   key: string;
-  bill: JsonObject;
+  bill: BillView;
 }
 
 /**
- * The one list the screen draws: unpaid bills, then history bills. Keys stay
- * the same from one load to the next and never collide, even when bills share
- * an invoice number or have none: the part, the number and its occurrence.
+ * The one list the screen draws: unpaid bills, then history bills, each as its
+ * card shows it. Keys stay the same from one load to the next and never
+ * collide, even when bills share an invoice number or have none: the part,
+ * the number and its occurrence.
  */
 export function listItems({ unpaid, history }: TagihanData): ListItem[] {
   const seen = new Map<string, number>();
@@ -77,7 +79,7 @@ export function listItems({ unpaid, history }: TagihanData): ListItem[] {
     const base = `${part}:${asString(member(bill, 'invoice'), '')}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, bill };
+    return { key: n === 0 ? base : `${base}#${n}`, bill: billView(bill) };
   };
   return [...unpaid.map(keyed('u')), ...history.map(keyed('h'))];
 }

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import type { JsonObject } from '../json';
 import { useAppNavigation } from '../navigation';
 import { ScreenRequests } from '../services/client_api';
-import { colors, font } from '../theme';
+import { colors, space, type } from '../theme';
 import { LoadStateList } from '../ui/load_state';
 import { InsetSpacer, Screen } from '../ui/screen';
 import { useLoad } from '../ui/use_load';
@@ -87,8 +87,8 @@ export function TagihanScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, textAlign: 'center', marginBottom: 4 },
-  list: { padding: 16 },
-  empty: { paddingTop: 48, alignItems: 'center' },
-  emptyText: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  subtitle: { ...type.label, color: colors.onBrand.textSoft, textAlign: 'center', marginBottom: space[1] },
+  list: { padding: space[4] },
+  empty: { paddingTop: space[12], alignItems: 'center' },
+  emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
 });
