@@ -1,23 +1,36 @@
 // One invoice in full, and its one-page PDF for printing or sharing.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
 import type { ScreenProps } from '../navigation';
 import { ClientApi } from '../services/client_api';
-import { colors, font } from '../theme';
+import { colors, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { InsetSpacer, Screen } from '../ui/screen';
 import { Spinner } from '../ui/spinner';
+import { useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
-import { invoiceView } from './invoice_model';
+import { invoiceView, type InvoiceView } from './invoice_model';
 import { cetakPdf } from './invoice_print';
 import { Divider, Row, SectionCard, SummaryCard } from './invoice_sections';
 
 const LOAD_FAILED = 'Gagal memuat detail invoice.';
 
+interface LoadedInvoice {
+  /** What the screen shows. */
+  view: InvoiceView;
+  /** The invoice as the server sent it, which the printed document is built from. */
+  answer: JsonObject;
+}
+
+async function loadInvoice(invoice: string): Promise<LoadedInvoice> {
+  const answer = await ClientApi.tagihanDetail(invoice);
+  return { view: invoiceView(answer), answer };
+}
+
 /** The invoice's details: summary, dates, cost breakdown, the payment (paid only), and the print button. */
-function InvoiceDetail({ invoice, onCetak }: { invoice: JsonObject; onCetak: () => void }) {
-  const view = invoiceView(invoice);
+function InvoiceDetail({ view, onCetak }: { view: InvoiceView; onCetak: () => void }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="invoice-detail">
       <SummaryCard view={view} />
@@ -39,18 +52,7 @@ function InvoiceDetail({ invoice, onCetak }: { invoice: JsonObject; onCetak: () 
           ))}
         </SectionCard>
       ) : null}
-      <Button
-        mode="contained"
-        icon="printer"
-        onPress={onCetak}
-        style={styles.print}
-        contentStyle={styles.printContent}
-        labelStyle={styles.printLabel}
-        accessibilityLabel="Cetak / Bagikan Invoice"
-        testID="btn-cetak-bagikan"
-      >
-        Cetak / Bagikan Invoice
-      </Button>
+      <ActionButton label="Cetak / Bagikan Invoice" icon="printer" onPress={onCetak} style={styles.print} testID="btn-cetak-bagikan" />
       <InsetSpacer />
     </ScrollView>
   );
@@ -59,10 +61,12 @@ function InvoiceDetail({ invoice, onCetak }: { invoice: JsonObject; onCetak: () 
 export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailInvoiceScreen'>) {
   const { invoice } = route.params;
   // One load when the screen opens; no retry here: the customer goes back and opens the invoice again.
-  const load = useLoad<JsonObject | null>(() => ClientApi.tagihanDetail(invoice), { failure: LOAD_FAILED, initial: null });
+  const load = useLoad<LoadedInvoice | null>(() => loadInvoice(invoice), { failure: LOAD_FAILED, initial: null });
   const loaded = !load.loading && load.error === null ? load.data : null;
-  // Each press builds its own document; a failure ends it quietly.
-  const onCetak = () => void cetakPdf(loaded);
+  // Each press builds and prints its own document, also while an earlier one
+  // is on its way; a failing step ends that press without a message.
+  const print = useAction(cetakPdf, { singleFlight: false });
+  const onCetak = () => print.run(loaded?.answer);
 
   let body;
   if (load.loading) body = <Spinner />;
@@ -72,7 +76,7 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
         <Text style={styles.error}>{load.error}</Text>
       </View>
     );
-  } else body = <InvoiceDetail invoice={loaded} onCetak={onCetak} />;
+  } else body = <InvoiceDetail view={loaded.view} onCetak={onCetak} />;
 
   return (
     <Screen
@@ -81,18 +85,16 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
         title: 'Detail Invoice',
         onBack: () => navigation.goBack(),
         actions: loaded ? (
-          <Button
-            mode="text"
+          <ActionButton
+            label="Cetak"
+            look="text"
+            size="compact"
             icon="printer"
-            compact
-            onPress={onCetak}
             textColor={colors.accent}
-            labelStyle={styles.cetakLabel}
-            accessibilityLabel="Cetak"
+            onPress={onCetak}
+            style={styles.cetak}
             testID="btn-cetak"
-          >
-            Cetak
-          </Button>
+          />
         ) : null,
       }}
       fullBleedBottom
@@ -105,11 +107,11 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  error: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.danger, textAlign: 'center' },
-  print: { marginTop: 4, marginBottom: 16, borderRadius: 12 },
-  printContent: { minHeight: 48 },
-  printLabel: { ...font.semibold, fontSize: 15 },
-  cetakLabel: { ...font.semibold, fontSize: 14 },
+  content: { padding: space[4] },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
+  error: { ...type.paragraph, color: colors.danger, textAlign: 'center' },
+  print: { marginTop: space[1], marginBottom: space[4] },
+  // A text button's inner room reaches into the bar's edge, so that the button
+  // takes no more of the bar than its words need and the title stays centred.
+  cetak: { marginHorizontal: -space[2] },
 });

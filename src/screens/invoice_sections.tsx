@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, shadows } from '../theme';
+import { colors, font, gradients, radius, shadows, space, type } from '../theme';
 import { GradientBand } from '../ui/screen';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
@@ -61,23 +61,29 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  summary: { borderRadius: 18, padding: 18, marginBottom: 14 },
-  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  summaryTitle: { ...font.semibold, fontSize: 14, color: colors.onBrand.textSoft, flexShrink: 1 },
-  summaryTotal: { ...font.extrabold, fontSize: 28, color: colors.onBrand.text, marginTop: 12 },
-  summaryLine: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, marginTop: 6 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  summary: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
+  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  summaryTitle: { ...type.body, ...font.semibold, color: colors.onBrand.textSoft, flexShrink: 1 },
+  summaryTotal: { ...type.amount, color: colors.onBrand.text, marginTop: space[3] },
+  summaryLine: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[1.5] },
+  badge: { paddingHorizontal: space[2.5], paddingVertical: space[1], borderRadius: radius.round },
   badgeLunas: { backgroundColor: colors.onBrand.fill },
   badgeBelum: { backgroundColor: colors.pill.warning.bg },
-  badgeText: { ...font.bold, fontSize: 11, letterSpacing: 0.5 },
+  badgeText: { ...type.caption, ...font.bold, letterSpacing: 0.5 },
   badgeTextLunas: { color: colors.onBrand.text },
   badgeTextBelum: { color: colors.pill.warning.fg },
-  section: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, marginBottom: 14, boxShadow: shadows.flat },
-  sectionTitle: { ...font.bold, fontSize: 12, letterSpacing: 0.5, color: colors.textMuted, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  label: { ...font.regular, fontSize: 13, color: colors.textMuted },
-  value: { ...font.bold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
-  labelEmphasis: { ...font.bold, fontSize: 15, color: colors.text },
-  valueEmphasis: { ...font.bold, fontSize: 16, color: colors.accent },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 6 },
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: space[4],
+    marginBottom: space[3.5],
+    boxShadow: shadows.flat,
+  },
+  sectionTitle: { ...type.footnote, ...font.bold, letterSpacing: 0.5, color: colors.textMuted, marginBottom: space[2] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: space[1.5], gap: space[3] },
+  label: { ...type.label, color: colors.textMuted },
+  value: { ...type.label, ...font.bold, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  labelEmphasis: { ...type.action, ...font.bold, color: colors.text },
+  valueEmphasis: { ...type.subheading, color: colors.accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: space[1.5] },
 });

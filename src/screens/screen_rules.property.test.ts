@@ -8,7 +8,7 @@ import { asString, decodeJson, encodeJson, member, textForm, type JsonObject, ty
 import { configureProperties, jsonObjectWith, jsonText, jsonValue, key, text } from '../test/arbitraries';
 import { invoiceView } from './invoice_model';
 import { iconForChannel, isVirtualAccount } from './payment_rules';
-import { flattenRiwayat, historyWithout, listItems, unpaidBills } from './tagihan_screen';
+import { flattenRiwayat, historyWithout, listItems, unpaidBills } from './tagihan_rules';
 import { isStaffSender, jumlahAktif } from './tiket_rules';
 
 configureProperties();

@@ -1,33 +1,16 @@
 // One bill on the bills screen: its period and state, the amount, the invoice
 // number, the due or payment date, and for an unpaid bill the pay button.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { formatBulanTahun, formatRupiah, formatTanggal } from '../format';
-import { asString, member, type JsonObject } from '../json';
-import { Answers, firstPresent } from '../services/answers';
-import { colors, font, shadows } from '../theme';
+import { colors, font, radius, shadows, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
-
-/** The dates a bill's period is taken from, the first present one winning. */
-const PERIOD_KEYS = ['tglterbit', 'tglbayar', 'tgltempo'] as const;
-
-/** What a bill card shows, in display form. */
-export function billCardValues(bill: JsonObject) {
-  const period = firstPresent(bill, PERIOD_KEYS);
-  return {
-    periode: period === undefined ? '-' : formatBulanTahun(period),
-    total: formatRupiah(member(bill, 'total')),
-    invoice: asString(member(bill, 'invoice')),
-    jatuhTempo: formatTanggal(member(bill, 'tgltempo')),
-    lunas: Answers.isPaid(bill),
-    dibayar: formatTanggal(member(bill, 'tglbayar')),
-  };
-}
+import type { BillView } from './tagihan_model';
 
 export interface TagihanCardProps {
-  bill: JsonObject;
+  bill: BillView;
   /** Opens the bill's invoice; never called for a bill without invoice number. */
   onOpen: (invoice: string) => void;
   /** Opens the payment for the bill; never called for a bill without invoice number. */
@@ -36,60 +19,57 @@ export interface TagihanCardProps {
 }
 
 export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
-  const v = billCardValues(bill);
-  // A bill without invoice number cannot be opened or paid.
-  const usable = v.invoice !== '-';
-  const status = v.lunas ? 'Lunas' : 'Belum bayar';
+  const { invoice } = bill;
+  const status = bill.lunas ? 'Lunas' : 'Belum bayar';
   // The part that opens the invoice is named by what it shows (no label of
   // its own); the pay button sits beside it, not inside it, so a reader
-  // reaches each control on its own.
+  // reaches each control on its own. A bill without invoice number opens
+  // nothing, and its pay button is disabled.
   return (
-    <View style={[styles.card, v.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
+    <View style={[styles.card, bill.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
       <Tappable
-        onPress={usable ? () => onOpen(v.invoice) : undefined}
-        disabled={!usable}
+        onPress={invoice !== null ? () => onOpen(invoice) : undefined}
+        disabled={invoice === null}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !usable }}
+        accessibilityState={{ disabled: invoice === null }}
         testID={testID && `open-${testID}`}
       >
         <View style={styles.topRow}>
           <Text style={styles.period} testID="bill-periode">
-            {v.periode}
+            {bill.periode}
           </Text>
-          <StatusPill label={status} tone={v.lunas ? 'success' : 'warning'} testID="bill-badge" />
+          <StatusPill label={status} tone={bill.lunas ? 'success' : 'warning'} testID="bill-badge" />
         </View>
         <Text style={styles.amount} testID="bill-total">
-          {v.total}
+          {bill.total}
         </Text>
-        {usable ? (
+        {invoice !== null ? (
           <Text style={styles.invoice} testID="bill-invoice">
-            {`Invoice: ${v.invoice}`}
+            {`Invoice: ${invoice}`}
           </Text>
         ) : null}
-        {v.lunas ? (
+        {bill.lunas ? (
           <Text style={styles.line} testID="bill-dibayar">
-            {`Dibayar ${v.dibayar}`}
+            {`Dibayar ${bill.dibayar}`}
           </Text>
         ) : (
           <Text style={styles.line} testID="bill-tempo">
             {'Jatuh tempo: '}
-            <Text style={styles.due}>{v.jatuhTempo}</Text>
+            <Text style={styles.due}>{bill.jatuhTempo}</Text>
           </Text>
         )}
       </Tappable>
-      {v.lunas ? null : (
-        <Button
-          mode="contained"
-          onPress={() => onPay(v.invoice)}
-          disabled={!usable}
+      {bill.lunas ? null : (
+        <ActionButton
+          label="Pilih metode bayar"
+          size="compact"
+          onPress={() => {
+            if (invoice !== null) onPay(invoice);
+          }}
+          disabled={invoice === null}
           style={styles.pay}
-          contentStyle={styles.payContent}
-          labelStyle={styles.payLabel}
-          accessibilityLabel="Pilih metode bayar"
           testID="btn-pilih-bayar"
-        >
-          Pilih metode bayar
-        </Button>
+        />
       )}
     </View>
   );
@@ -98,20 +78,19 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.card,
+    padding: space[4],
+    marginBottom: space[3],
     boxShadow: shadows.card,
   },
+  // The frame marks an unpaid bill: thick and strong until it is paid, then thin and light.
   unpaidFrame: { borderWidth: 1.5, borderColor: colors.billFrame.unpaid },
   paidFrame: { borderWidth: 0.5, borderColor: colors.billFrame.paid },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  period: { ...font.semibold, fontSize: 14, color: colors.textSecondary, flexShrink: 1 },
-  amount: { ...font.bold, fontSize: 22, color: colors.text, marginTop: 10 },
-  invoice: { ...font.regular, fontSize: 12, color: colors.textFaint, marginTop: 4 },
-  line: { ...font.regular, fontSize: 13, color: colors.textMuted, marginTop: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  period: { ...type.body, ...font.semibold, color: colors.textSecondary, flexShrink: 1 },
+  amount: { ...type.headline, color: colors.text, marginTop: space[2.5] },
+  invoice: { ...type.footnote, color: colors.textFaint, marginTop: space[1] },
+  line: { ...type.label, color: colors.textMuted, marginTop: space[2] },
   due: { ...font.bold, color: colors.warning },
-  pay: { marginTop: 14, borderRadius: 12 },
-  payContent: { minHeight: 44 },
-  payLabel: { ...font.semibold, fontSize: 14 },
+  pay: { marginTop: space[3.5] },
 });

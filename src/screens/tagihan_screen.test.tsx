@@ -14,7 +14,7 @@ import { renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { colors } from '../theme';
 import { REJECT } from '../../sandbox/verify';
-import { flattenRiwayat, historyWithout, listItems, unpaidBills } from './tagihan_screen';
+import { flattenRiwayat, historyWithout, listItems, unpaidBills } from './tagihan_rules';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
 const sb = startSandboxPerFile();

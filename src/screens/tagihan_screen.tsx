@@ -5,75 +5,18 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
+import type { JsonObject } from '../json';
 import { useAppNavigation } from '../navigation';
 import { TokenOptionalReads } from '../services/client_api';
-import { colors, font } from '../theme';
+import { colors, space, type } from '../theme';
 import { LoadStateList } from '../ui/load_state';
 import { InsetSpacer, Screen } from '../ui/screen';
 import { useLoad } from '../ui/use_load';
 import { useOnReturn } from '../ui/use_on_return';
 import { TagihanCard } from './tagihan_card';
+import { historyWithout, listItems, unpaidBills, type TagihanData } from './tagihan_rules';
 
 const LOAD_FAILED = 'Gagal memuat data tagihan.';
-
-/**
- * The payment history's "data" as one list of bills, service by service in the
- * answer's order. Each bill is a copy that names its package in "namapaket":
- * its own "namapaket", else its own "namaprofile", else the service's "paket".
- * Anything that is not an object (the data, a service entry, a bill) and an
- * "invoices" that is not a list are passed over; nothing is sorted or merged.
- */
-export function flattenRiwayat(data: JsonValue | undefined): JsonObject[] {
-  const result: JsonObject[] = [];
-  if (!isJsonObject(data)) return result;
-  for (const entry of Object.values(data)) {
-    if (!isJsonObject(entry)) continue;
-    const paket = member(entry, 'paket');
-    const invoices = member(entry, 'invoices');
-    if (!Array.isArray(invoices)) continue;
-    for (const bill of invoices) {
-      if (!isJsonObject(bill)) continue;
-      const copy: JsonObject = { ...bill };
-      const namapaket = member(bill, 'namapaket') ?? member(bill, 'namaprofile') ?? paket;
-      if (namapaket === undefined) delete copy.namapaket;
-      else copy.namapaket = namapaket;
-      result.push(copy);
-    }
-  }
-  return result;
-}
-
-/** A bill's invoice number for telling bills apart: its text form, or one shared marker for none. */
-const NO_INVOICE = Symbol('no invoice');
-function invoiceKey(bill: JsonObject): string | typeof NO_INVOICE {
-  const v = member(bill, 'invoice');
-  return isAbsent(v) ? NO_INVOICE : textForm(v);
-}
-
-export interface TagihanData {
-  unpaid: JsonObject[];
-  /** The history's bills that are not among the unpaid ones, in the history's order. */
-  history: JsonObject[];
-}
-
-/** The unpaid list as bills; an element that is not an object fails the whole load. */
-export function unpaidBills(list: readonly JsonValue[]): JsonObject[] {
-  return list.map((bill) => {
-    if (!isJsonObject(bill)) throw new TypeError('A bill of the unpaid list is not an object.');
-    return bill;
-  });
-}
-
-/**
- * The history's bills without those listed as unpaid, so that no bill is shown
- * twice; when an unpaid bill has no invoice number, history bills without one
- * are left out as well.
- */
-export function historyWithout(unpaid: readonly JsonObject[], riwayat: JsonValue | undefined): JsonObject[] {
-  const unpaidInvoices = new Set(unpaid.map(invoiceKey));
-  return flattenRiwayat(riwayat).filter((bill) => !unpaidInvoices.has(invoiceKey(bill)));
-}
 
 /**
  * One load of the screen: the unpaid bills, then the payment history. The
@@ -88,27 +31,6 @@ async function loadTagihan(): Promise<TagihanData> {
     history = [];
   }
   return { unpaid, history };
-}
-
-interface ListItem {
-  key: string;
-  bill: JsonObject;
-}
-
-/**
- * The one list the screen draws: unpaid bills, then history bills. Keys stay
- * the same from one load to the next and never collide, even when bills share
- * an invoice number or have none: the part, the number and its occurrence.
- */
-export function listItems({ unpaid, history }: TagihanData): ListItem[] {
-  const seen = new Map<string, number>();
-  const keyed = (part: 'u' | 'h') => (bill: JsonObject) => {
-    const base = `${part}:${asString(member(bill, 'invoice'), '')}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, bill };
-  };
-  return [...unpaid.map(keyed('u')), ...history.map(keyed('h'))];
 }
 
 const NOTHING: TagihanData = { unpaid: [], history: [] };
@@ -165,8 +87,8 @@ export function TagihanScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, textAlign: 'center', marginBottom: 4 },
-  list: { padding: 16 },
-  empty: { paddingTop: 48, alignItems: 'center' },
-  emptyText: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  subtitle: { ...type.label, color: colors.onBrand.textSoft, textAlign: 'center', marginBottom: space[1] },
+  list: { padding: space[4] },
+  empty: { paddingTop: space[12], alignItems: 'center' },
+  emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
 });
