@@ -2,37 +2,31 @@
 // customer picks decides which billing server the app talks to.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Regions, type Region } from '../services/regions';
-import { colors, font, shadows } from '../theme';
+import { colors, font, radius, shadows, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon } from '../ui/icon';
 import { Tappable } from '../ui/tappable';
-import { useMounted } from '../ui/use_mounted';
 import { sheetStyles } from './sheet_styles';
 
 const SAVE_REGION_FAILED = 'Gagal menyimpan pilihan wilayah. Silakan coba lagi.';
 
+export interface BranchSheetProps {
+  initial: Region | null;
+  /** Stores the confirmed region (the screen's action). */
+  onSelect: (region: Region) => void;
+  /** The choice is being stored. */
+  saving: boolean;
+  /** Storing the last confirmed choice failed. */
+  failed: boolean;
+}
+
 /** The list of service regions; the choice is stored only on "Konfirmasi Pilihan". */
-export function BranchSheet({ initial, onSelect }: { initial: Region | null; onSelect: (region: Region) => Promise<void> }) {
-  const mounted = useMounted();
+export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetProps) {
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<Region | null>(initial);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const confirm = async () => {
-    if (!selected || saving) return;
-    setSaving(true);
-    setFailed(false);
-    try {
-      await onSelect(selected);
-    } catch {
-      if (mounted.current) setFailed(true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
 
   return (
     <View>
@@ -71,31 +65,30 @@ export function BranchSheet({ initial, onSelect }: { initial: Region | null; onS
         })}
       </ScrollView>
       {failed ? <Text style={styles.error}>{SAVE_REGION_FAILED}</Text> : null}
-      <Button
-        mode="contained"
-        onPress={() => void confirm()}
-        disabled={selected === null || saving}
-        loading={saving}
-        buttonColor={colors.action}
+      <ActionButton
+        label="Konfirmasi Pilihan"
+        onPress={() => {
+          if (selected) onSelect(selected);
+        }}
+        size="large"
+        color={colors.action}
+        disabled={selected === null}
+        busy={saving}
+        busyLabel="Menyimpan…"
         style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
         testID="region-confirm"
-        accessibilityLabel="Konfirmasi Pilihan"
-      >
-        Konfirmasi Pilihan
-      </Button>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  regionList: { gap: 10, paddingBottom: 4, paddingHorizontal: 2, paddingTop: 2 },
+  regionList: { gap: space[2.5], paddingBottom: space[1], paddingHorizontal: space[0.5], paddingTop: space[0.5] },
   regionRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 16,
+    padding: space[3],
+    borderRadius: radius.card,
     borderWidth: 1.5,
     borderColor: colors.divider,
     backgroundColor: colors.surface,
@@ -109,17 +102,15 @@ const styles = StyleSheet.create({
   regionBadge: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentTile,
   },
   regionBadgeSelected: { backgroundColor: colors.action },
-  regionTexts: { flex: 1, marginHorizontal: 12 },
-  regionName: { ...font.semibold, fontSize: 15, color: colors.text },
-  regionRegency: { ...font.regular, fontSize: 12, color: colors.textMuted, marginTop: 2 },
-  error: { ...font.medium, fontSize: 13, color: colors.danger, marginTop: 12 },
-  button: { borderRadius: 14, marginTop: 16 },
-  buttonContent: { height: 50 },
-  buttonLabel: { ...font.bold, fontSize: 15 },
+  regionTexts: { flex: 1, marginHorizontal: space[3] },
+  regionName: { ...type.action, color: colors.text },
+  regionRegency: { ...type.footnote, color: colors.textMuted, marginTop: space[0.5] },
+  error: { ...type.label, ...font.medium, color: colors.danger, marginTop: space[3] },
+  button: { marginTop: space[4] },
 });

@@ -187,7 +187,7 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('btn-login'));
     await held.caught(1);
     expect(screen.getByTestId('btn-login')).toBeDisabled();
-    expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('btn-login-progress')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('btn-login'));
     await held.release();
     await screen.findByTestId('home-screen');

@@ -1,9 +1,10 @@
 // The login screen's forgotten-password sheet: the portal for customers who
 // never changed their password, customer service for those who did.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { sheetStyles } from './sheet_styles';
 
@@ -23,7 +24,7 @@ function HelpCard(props: {
   heading: string;
   text: string;
   action: string;
-  actionIcon: string;
+  actionIcon: IconName;
   onPress: () => void;
   testID: string;
 }) {
@@ -35,18 +36,15 @@ function HelpCard(props: {
         <Text style={[styles.heading, { color: tone.heading }]}>{props.heading}</Text>
       </View>
       <Text style={styles.text}>{props.text}</Text>
-      <Button
-        mode="contained"
-        icon={props.actionIcon}
-        buttonColor={tone.color}
+      <ActionButton
+        label={props.action}
         onPress={props.onPress}
+        size="compact"
+        icon={props.actionIcon}
+        color={tone.color}
         style={styles.button}
-        labelStyle={styles.buttonLabel}
         testID={props.testID}
-        accessibilityLabel={props.action}
-      >
-        {props.action}
-      </Button>
+      />
     </View>
   );
 }
@@ -84,10 +82,9 @@ export function LupaPasswordSheet({ onOpenPortal, onWhatsApp }: { onOpenPortal: 
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, padding: 16, borderWidth: 1, marginBottom: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { ...font.bold, fontSize: 15, flex: 1 },
-  text: { ...font.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary, marginTop: 8 },
-  button: { borderRadius: 12, marginTop: 12, alignSelf: 'flex-start' },
-  buttonLabel: { ...font.semibold, fontSize: 14 },
+  card: { borderRadius: radius.cardLarge, padding: space[4], borderWidth: 1, marginBottom: space[3] },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  heading: { ...type.action, ...font.bold, flex: 1 },
+  text: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[2] },
+  button: { marginTop: space[3], alignSelf: 'flex-start' },
 });

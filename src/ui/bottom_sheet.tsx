@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, radius, space } from '../theme';
 import { decorative } from './icon';
 
 export interface BottomSheetProps {
@@ -18,6 +18,8 @@ export interface BottomSheetProps {
 
 // A drag down the handle further than this closes a dismissible sheet.
 const DRAG_CLOSE = 80;
+// The sheet's top corners, rounder than the radius scale's corner of dialogs.
+const SHEET_CORNER = 28;
 
 /**
  * A modal sheet rising from the bottom edge, with a grey handle bar. A sheet
@@ -68,7 +70,10 @@ export function BottomSheet({ visible, dismissible, onDismiss, title, children, 
         >
           <View style={styles.scrim} />
         </Pressable>
-        <Animated.View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: drag }] }]}>
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, { paddingBottom: insets.bottom + space[5], transform: [{ translateY: drag }] }]}
+        >
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
@@ -84,13 +89,13 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: SHEET_CORNER,
+    borderTopRightRadius: SHEET_CORNER,
+    paddingHorizontal: space[5],
     maxWidth: 640,
     width: '100%',
     alignSelf: 'center',
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.control },
+  handleArea: { alignItems: 'center', paddingTop: space[3], paddingBottom: space[4] },
+  handle: { width: 40, height: 4, borderRadius: radius.bar, backgroundColor: colors.control },
 });
