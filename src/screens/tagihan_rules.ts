@@ -1,7 +1,7 @@
 // How the bills screen makes one list of two answers: the payment history
 // flattened into bills, the bills listed as unpaid taken out of it, and a key
 // for every card.
-import { asString, isAbsent, isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../json';
+import { asString, isAbsent, isJsonObject, keysInOrder, member, textForm, type JsonObject, type JsonValue } from '../json';
 import { billView, type BillView } from './tagihan_model';
 
 /**
@@ -14,7 +14,9 @@ import { billView, type BillView } from './tagihan_model';
 export function flattenRiwayat(data: JsonValue | undefined): JsonObject[] {
   const result: JsonObject[] = [];
   if (!isJsonObject(data)) return result;
-  for (const entry of Object.values(data)) {
+  // In the answer's order: the services are keyed by number, which JavaScript would sort.
+  for (const key of keysInOrder(data)) {
+    const entry = data[key];
     if (!isJsonObject(entry)) continue;
     const paket = member(entry, 'paket');
     const invoices = member(entry, 'invoices');
