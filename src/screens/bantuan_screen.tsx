@@ -2,11 +2,12 @@
 // with customer service on WhatsApp.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { BranchService } from '../services/branch_service';
-import { colors, font, gradients, palette } from '../theme';
+import { colors, font, gradients, palette, radius, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon } from '../ui/icon';
 import { GradientBand, Screen } from '../ui/screen';
 import { Tappable } from '../ui/tappable';
@@ -65,20 +66,16 @@ export function BantuanScreen() {
           </View>
           <Text style={styles.contactTitle}>Masih butuh bantuan?</Text>
           <Text style={styles.contactText}>Tim CS kami siap membantu 24/7</Text>
-          <Button
-            mode="contained"
-            icon="chat-processing-outline"
-            buttonColor={palette.white}
-            textColor={palette.indigo}
+          {/* White on the gradient with the brand's indigo for its label (the theme has no role for that ink). */}
+          <ActionButton
+            label="Hubungi via WhatsApp"
             onPress={() => void openWhatsApp()}
+            color={colors.surface}
+            textColor={palette.indigo}
+            icon="chat-processing-outline"
             style={styles.contactButton}
-            contentStyle={styles.contactButtonContent}
-            labelStyle={styles.contactButtonLabel}
-            accessibilityLabel="Hubungi via WhatsApp"
             testID="btn-bantuan-whatsapp"
-          >
-            Hubungi via WhatsApp
-          </Button>
+          />
         </GradientBand>
       </ScrollView>
     </Screen>
@@ -117,39 +114,36 @@ function FaqItem({ question, answer, testID }: { question: string; answer: strin
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 24 },
-  section: { ...font.bold, fontSize: 16, color: colors.text, marginBottom: 12 },
+  body: { padding: space[4], paddingBottom: space[6] },
+  section: { ...type.subheading, color: colors.text, marginBottom: space[3] },
   item: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radius.controlLarge,
     borderWidth: 1,
     borderColor: colors.divider,
-    marginBottom: 10,
+    marginBottom: space[2.5],
     overflow: 'hidden',
   },
-  itemHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  question: { ...font.semibold, flex: 1, fontSize: 14, color: colors.text, marginRight: 8 },
+  itemHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[3.5], paddingVertical: space[3.5] },
+  question: { ...type.body, ...font.semibold, flex: 1, color: colors.text, marginRight: space[2] },
   answer: {
-    ...font.regular,
-    fontSize: 13.5,
+    ...type.label,
     lineHeight: 20,
     color: colors.textSecondary,
     textAlign: 'left',
-    paddingHorizontal: 14,
-    paddingBottom: 14,
+    paddingHorizontal: space[3.5],
+    paddingBottom: space[3.5],
   },
-  contact: { borderRadius: 18, padding: 20, marginTop: 12, alignItems: 'center' },
+  contact: { borderRadius: radius.cardLarge, padding: space[5], marginTop: space[3], alignItems: 'center' },
   contactIcon: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.round,
     backgroundColor: colors.onBrand.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactTitle: { ...font.bold, fontSize: 17, color: colors.onBrand.text, marginTop: 12 },
-  contactText: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, marginTop: 4 },
-  contactButton: { alignSelf: 'stretch', borderRadius: 12, marginTop: 16 },
-  contactButtonContent: { height: 48 },
-  contactButtonLabel: { ...font.semibold, fontSize: 15 },
+  contactTitle: { ...type.cardTitle, color: colors.onBrand.text, marginTop: space[3] },
+  contactText: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[1] },
+  contactButton: { alignSelf: 'stretch', marginTop: space[4] },
 });

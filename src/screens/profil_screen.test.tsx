@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
 import { AuthService } from '../services/auth_service';
 import { loginAs } from '../test/login';
 import { renderApp } from '../test/render';
@@ -249,5 +249,23 @@ describe('navigation', () => {
     expect(await screen.findByTestId('branch-sheet')).toBeOnTheScreen();
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(await AuthService.getCachedPelanggan()).toBeNull();
+  });
+
+  test('a store that cannot be cleared leaves the customer on the profile, without a message; a second press logs out', async () => {
+    await loginAs('081200000001', '1000001');
+    const app = await openProfil();
+    const spy = jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore unavailable'));
+    fireEvent.press(screen.getByTestId('btn-logout'));
+    // Busy while the store is being cleared; pressable again once that failed.
+    expect(screen.getByTestId('btn-logout-progress')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('btn-logout-progress')).toBeNull());
+    expect(app.stack()).toEqual(['ProfilScreen']);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(await AuthService.isLoggedIn()).toBe(true);
+    spy.mockRestore();
+
+    fireEvent.press(screen.getByTestId('btn-logout'));
+    await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
+    expect(await AuthService.isLoggedIn()).toBe(false);
   });
 });

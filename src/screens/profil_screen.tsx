@@ -3,121 +3,44 @@
 // home shell and also a screen of its own, pushed from the dashboard.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
-import { formatRupiah } from '../format';
-import { asString, member, type JsonObject } from '../json';
 import { resetTo, useAppNavigation } from '../navigation';
-import { Answers } from '../services/answers';
-import { AuthService, type Pelanggan } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import { ClientApi } from '../services/client_api';
 import { appVersion } from '../settings';
-import { colors, font, shadows, type TonePair } from '../theme';
+import { colors, font, radius, shadows, space, type, type TonePair } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadState } from '../ui/load_state';
 import { Screen } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
+import { useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
-import { useMounted } from '../ui/use_mounted';
+import { EMPTY_PROFIL, profilView, type ProfilView } from './profil_model';
 
-const layananUtama = (dashboard: JsonObject) => Answers.mainService(dashboard) ?? null;
-const isOnline = (layanan: JsonObject | null) => Answers.isOnline(layanan ?? undefined);
-
-/** The first letter of the name in upper case; "?" without a name. */
-function initialOf(name: string): string {
-  if (name === '' || name === '-') return '?';
-  return Array.from(name)[0].toUpperCase();
-}
-
-/** The address on one line: every line break becomes ", ". */
-function oneLine(text: string): string {
-  return text.replace(/\r\n|\r|\n/g, ', ');
-}
-
-interface ProfilData {
-  pelanggan: Pelanggan | null;
-  dashboard: JsonObject;
-}
-
-async function fetchProfil(): Promise<ProfilData> {
+/** The cached customer record, then the dashboard; both kept only when both arrive. */
+async function fetchProfil(): Promise<ProfilView> {
   const pelanggan = await AuthService.getCachedPelanggan();
   const dashboard = await ClientApi.dashboard();
-  return { pelanggan, dashboard };
+  return profilView(pelanggan, dashboard);
 }
 
 export function ProfilScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   // A failed load keeps what is on screen and says nothing.
-  const load = useLoad(fetchProfil, { failure: null, initial: { pelanggan: null, dashboard: {} } });
-  const { pelanggan, dashboard } = load.data;
+  const load = useLoad(fetchProfil, { failure: null, initial: EMPTY_PROFIL });
+  const profil = load.data;
+  // A store that cannot be cleared leaves the customer where they are, without a message.
+  const logout = useAction(() => AuthService.logout(), { onDone: () => resetTo(navigation, 'LoginScreen') });
 
   const openUbahPassword = () =>
     navigation.push('UbahPasswordScreen', { url: BranchService.portalUrl('/client/myaccount'), title: 'Ubah Password' });
 
-  const logout = async () => {
-    await AuthService.logout();
-    if (mounted.current) resetTo(navigation, 'LoginScreen');
-  };
-
-  const layanan = layananUtama(dashboard);
-  const field = (key: string) => (layanan ? asString(member(layanan, key)) : '-');
-  const nama = pelanggan && pelanggan.namapelanggan !== '' ? pelanggan.namapelanggan : '-';
-  const idPelanggan = pelanggan && pelanggan.id !== '' ? pelanggan.id : '-';
-  const phone = pelanggan && pelanggan.phone !== '' ? pelanggan.phone : '-';
-  const alamat = oneLine(field('alamatpemasangan'));
-  const paket = field('namaprofile');
-  const noLayanan = field('nolayanan');
-  const harga = layanan ? formatRupiah(member(layanan, 'harga')) : '-';
-  const aktif = isOnline(layanan);
-  const status = layanan ? (aktif ? 'Aktif' : 'Tidak Aktif') : '-';
   // As a tab of the home shell nothing lies beneath, so there is nowhere to go back to.
   const canGoBack = navigation.canGoBack();
-
-  const header = (
-    <>
-      <View style={styles.identity}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText} testID="profil-initial">
-            {initialOf(nama)}
-          </Text>
-          <View
-            style={[styles.avatarDot, { backgroundColor: aktif ? colors.onBrand.online.dot : colors.onBrand.offline.dot }]}
-            testID="profil-status-dot"
-          />
-        </View>
-        <View style={styles.identityText}>
-          <Text style={styles.nama} numberOfLines={2} testID="profil-nama">
-            {nama}
-          </Text>
-          <Text style={styles.idText} numberOfLines={1} testID="profil-id">{`ID: ${idPelanggan}`}</Text>
-          <View style={styles.pill}>
-            <StatusPill
-              label={status}
-              tone={aktif ? 'success' : 'danger'}
-              onBrand
-              testID="profil-status-pill"
-              labelTestID="profil-status"
-            />
-          </View>
-        </View>
-      </View>
-      <View style={styles.paketBox}>
-        <Text style={styles.paketCaption}>PAKET AKTIF</Text>
-        <Text style={styles.paketName} numberOfLines={2} testID="profil-paket">
-          {paket}
-        </Text>
-        <View style={styles.paketRow}>
-          <Text style={styles.paketNo} numberOfLines={1} testID="profil-nolayanan">{`No. Layanan: ${noLayanan}`}</Text>
-          <Text style={styles.paketHarga} testID="profil-harga">
-            {harga}
-          </Text>
-        </View>
-      </View>
-    </>
-  );
 
   return (
     <Screen
@@ -135,20 +58,20 @@ export function ProfilScreen() {
             testID="profil-refresh"
           />
         ),
-        children: header,
+        children: <ProfilHeader profil={profil} />,
       }}
     >
       <LoadState load={load}>
         {() => (
           <ScrollView contentContainerStyle={styles.body}>
             <CardWithHeader caption="INFO AKUN" icon="account-outline" tone={colors.tile.blue}>
-              <InfoRow label="Nomor HP" value={phone} testID="info-phone" />
+              <InfoRow label="Nomor HP" value={profil.phone} testID="info-phone" />
               <View style={styles.divider} />
-              <InfoRow label="Alamat" value={alamat} testID="info-alamat" />
+              <InfoRow label="Alamat" value={profil.alamat} testID="info-alamat" />
             </CardWithHeader>
 
             <CardWithHeader caption="PENGATURAN" icon="cog-outline" tone={colors.tile.violet}>
-              <MenuItem
+              <SettingsRow
                 icon="lock-reset"
                 label="Ubah password"
                 tone={colors.tile.amber}
@@ -156,7 +79,7 @@ export function ProfilScreen() {
                 testID="menu-ubah-password"
               />
               <View style={styles.divider} />
-              <MenuItem
+              <SettingsRow
                 icon="help-circle-outline"
                 label="Bantuan & FAQ"
                 tone={colors.tile.blue}
@@ -164,7 +87,7 @@ export function ProfilScreen() {
                 testID="menu-bantuan"
               />
               <View style={styles.divider} />
-              <MenuItem
+              <SettingsRow
                 icon="information-outline"
                 label="Tentang MyKelvora"
                 tone={colors.tile.cyan}
@@ -173,22 +96,18 @@ export function ProfilScreen() {
               />
             </CardWithHeader>
 
-            <Button
-              mode="outlined"
+            <ActionButton
+              label="Keluar dari akun"
+              onPress={logout.run}
+              size="large"
+              look="outlined"
+              color={colors.danger}
               icon="logout"
-              textColor={colors.danger}
-              onPress={() => {
-                // A store that cannot be cleared leaves the customer where they are.
-                logout().catch(() => undefined);
-              }}
+              busy={logout.busy}
+              busyLabel="Keluar…"
               style={styles.logout}
-              contentStyle={styles.logoutContent}
-              labelStyle={styles.logoutLabel}
-              accessibilityLabel="Keluar dari akun"
               testID="btn-logout"
-            >
-              Keluar dari akun
-            </Button>
+            />
 
             <Text style={styles.footer}>{`MyKelvora v${appVersion}`}</Text>
             <Text style={styles.footerSmall}>{`© ${new Date().getFullYear()} Kelvora Network`}</Text>
@@ -196,6 +115,52 @@ export function ProfilScreen() {
         )}
       </LoadState>
     </Screen>
+  );
+}
+
+/** On the gradient: the avatar with its status dot, name, id and status pill; then the active package. */
+function ProfilHeader({ profil }: { profil: ProfilView }) {
+  return (
+    <>
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText} testID="profil-initial">
+            {profil.inisial}
+          </Text>
+          <View
+            style={[styles.avatarDot, { backgroundColor: profil.online ? colors.onBrand.online.dot : colors.onBrand.offline.dot }]}
+            testID="profil-status-dot"
+          />
+        </View>
+        <View style={styles.identityText}>
+          <Text style={styles.nama} numberOfLines={2} testID="profil-nama">
+            {profil.nama}
+          </Text>
+          <Text style={styles.idText} numberOfLines={1} testID="profil-id">{`ID: ${profil.idPelanggan}`}</Text>
+          <View style={styles.pill}>
+            <StatusPill
+              label={profil.status}
+              tone={profil.online ? 'success' : 'danger'}
+              onBrand
+              testID="profil-status-pill"
+              labelTestID="profil-status"
+            />
+          </View>
+        </View>
+      </View>
+      <View style={styles.paketBox}>
+        <Text style={styles.paketCaption}>PAKET AKTIF</Text>
+        <Text style={styles.paketName} numberOfLines={2} testID="profil-paket">
+          {profil.paket}
+        </Text>
+        <View style={styles.paketRow}>
+          <Text style={styles.paketNo} numberOfLines={1} testID="profil-nolayanan">{`No. Layanan: ${profil.noLayanan}`}</Text>
+          <Text style={styles.paketHarga} testID="profil-harga">
+            {profil.harga}
+          </Text>
+        </View>
+      </View>
+    </>
   );
 }
 
@@ -227,91 +192,103 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** A settings row: icon tile, label and a chevron; the whole row reacts to a tap. */
-function MenuItem(props: { icon: IconName; label: string; tone: TonePair; onPress: () => void; testID: string }) {
+function SettingsRow(props: { icon: IconName; label: string; tone: TonePair; onPress: () => void; testID: string }) {
   return (
     <Tappable
       onPress={props.onPress}
       bare
-      style={styles.menuRow}
+      style={styles.settingsRow}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <View style={[styles.menuIcon, { backgroundColor: props.tone.bg }]}>
+      <View style={[styles.settingsIcon, { backgroundColor: props.tone.bg }]}>
         <Icon name={props.icon} size={20} color={props.tone.fg} />
       </View>
-      <Text style={styles.menuLabel}>{props.label}</Text>
+      <Text style={styles.settingsLabel}>{props.label}</Text>
       <Icon name="chevron-right" size={22} color={colors.textFaint} />
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[4], paddingTop: space[2] },
   avatar: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.round,
     backgroundColor: colors.onBrand.fill,
     borderWidth: 2,
     borderColor: colors.onBrand.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { ...font.bold, fontSize: 26, color: colors.onBrand.text },
+  avatarText: { ...type.avatar, color: colors.onBrand.text },
   avatarDot: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     width: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.onBrand.text,
   },
-  identityText: { flex: 1, minWidth: 0, marginLeft: 14 },
-  nama: { ...font.bold, fontSize: 18, color: colors.onBrand.text },
-  idText: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, marginTop: 2 },
-  pill: { marginTop: 6 },
+  identityText: { flex: 1, minWidth: 0, marginLeft: space[3.5] },
+  nama: { ...type.title, color: colors.onBrand.text },
+  idText: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[0.5] },
+  pill: { marginTop: space[1.5] },
   paketBox: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    padding: 14,
-    borderRadius: 16,
+    marginHorizontal: space[4],
+    marginTop: space[4],
+    marginBottom: space[2],
+    padding: space[3.5],
+    borderRadius: radius.card,
     backgroundColor: colors.onBrand.fill,
     borderWidth: 1,
     borderColor: colors.onBrand.border,
   },
-  paketCaption: { ...font.semibold, fontSize: 11, letterSpacing: 1, color: colors.onBrand.textSoft },
-  paketName: { ...font.bold, fontSize: 17, color: colors.onBrand.text, marginTop: 4 },
-  paketRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  paketCaption: { ...type.caption, ...font.semibold, letterSpacing: 1, color: colors.onBrand.textSoft },
+  paketName: { ...type.cardTitle, color: colors.onBrand.text, marginTop: space[1] },
+  paketRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[2] },
   // Long texts from the server are cut short (package, service number) or
   // wrapped (address): nothing may push the page wider than the phone.
-  paketNo: { ...font.regular, flexShrink: 1, minWidth: 0, fontSize: 13, color: colors.onBrand.textSoft, marginRight: 12 },
-  paketHarga: { ...font.bold, flexShrink: 0, fontSize: 15, color: colors.onBrand.text },
-  body: { padding: 16, paddingBottom: 24 },
+  paketNo: { ...type.label, flexShrink: 1, minWidth: 0, color: colors.onBrand.textSoft, marginRight: space[3] },
+  paketHarga: { ...type.action, ...font.bold, flexShrink: 0, color: colors.onBrand.text },
+  body: { padding: space[4], paddingBottom: space[6] },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 16,
+    borderRadius: radius.card,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+    marginBottom: space[4],
     boxShadow: shadows.flat,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  cardIcon: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  cardCaption: { ...font.bold, fontSize: 12, letterSpacing: 1, color: colors.textMuted },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: space[1.5] },
+  cardIcon: {
+    width: 26,
+    height: 26,
+    borderRadius: radius.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[2],
+  },
+  cardCaption: { ...type.footnote, ...font.bold, letterSpacing: 1, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
-  infoLabel: { ...font.regular, fontSize: 14, color: colors.textMuted, marginRight: 16 },
-  infoValue: { ...font.semibold, flex: 1, minWidth: 0, fontSize: 14, color: colors.text, textAlign: 'right' },
-  menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
-  menuIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  menuLabel: { ...font.medium, flex: 1, fontSize: 15, color: colors.text },
-  logout: { borderColor: colors.danger, borderRadius: 14, marginTop: 4 },
-  logoutContent: { height: 50 },
-  logoutLabel: { ...font.semibold, fontSize: 15 },
-  footer: { ...font.medium, textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: 24 },
-  footerSmall: { ...font.regular, textAlign: 'center', fontSize: 11, color: colors.textFaint, marginTop: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[3] },
+  infoLabel: { ...type.body, color: colors.textMuted, marginRight: space[4] },
+  infoValue: { ...type.body, ...font.semibold, flex: 1, minWidth: 0, color: colors.text, textAlign: 'right' },
+  settingsRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
+  settingsIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[3],
+  },
+  settingsLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
+  logout: { marginTop: space[1] },
+  footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[6] },
+  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textFaint, marginTop: space[1] },
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { dayMonthYear, pad } from '../format';
 import type { ScreenProps } from '../navigation';
 import { NotificationHistoryService, type NotifHistoryItem } from '../services/notification_history_service';
-import { colors, font, shadows, type TonePair } from '../theme';
+import { colors, font, radius, shadows, space, type, type TonePair } from '../theme';
 import { EmptyView } from '../ui/empty_view';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadStateList } from '../ui/load_state';
@@ -115,22 +115,34 @@ function NotifCard({ entry }: { entry: NotifHistoryItem }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: space[4] },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radius.card,
+    padding: space[3.5],
+    marginBottom: space[3],
     boxShadow: shadows.card,
   },
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[3],
+  },
   cardBody: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  cardTitle: { ...font.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, backgroundColor: colors.pill.warning.bg },
-  badgeText: { ...font.semibold, fontSize: 11, color: colors.pill.warning.fg },
-  cardText: { ...font.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary, marginTop: 4 },
-  cardTime: { ...font.regular, fontSize: 12, color: colors.textFaint, marginTop: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[1.5] },
+  cardTitle: { ...type.body, ...font.bold, color: colors.text, flexShrink: 1 },
+  badge: {
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radius.round,
+    backgroundColor: colors.pill.warning.bg,
+  },
+  badgeText: { ...type.caption, ...font.semibold, color: colors.pill.warning.fg },
+  cardText: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[1] },
+  cardTime: { ...type.footnote, color: colors.textFaint, marginTop: space[2] },
 });

@@ -1,10 +1,11 @@
-// The provider's hosted speed-test page inside the app, on dark navy.
+// The provider's hosted speed-test page inside the app, on the page's own dark
+// navy (a colour of this page's design, with the brand's light blue for its mark).
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation';
 import { appSettings } from '../settings';
-import { colors, font, palette } from '../theme';
+import { colors, palette, space, type } from '../theme';
 import { Icon } from '../ui/icon';
 import { WebPageScreen } from '../ui/web_page_screen';
 
@@ -33,5 +34,5 @@ export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) 
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { ...font.bold, color: colors.onBrand.text, fontSize: 17, letterSpacing: 1, marginLeft: 8 },
+  titleText: { ...type.cardTitle, color: colors.onBrand.text, letterSpacing: 1, marginLeft: space[2] },
 });

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { Regions } from '../services/regions';
 import { appSettings, appVersion } from '../settings';
-import { colors, font, palette, shadows } from '../theme';
+import { colors, font, palette, radius, shadows, space, type } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
 import { Screen } from '../ui/screen';
@@ -47,6 +47,7 @@ export function TentangScreen() {
     <Screen header={{ variant: 'gradient', title: 'Tentang MyKelvora', onBack: () => navigation.goBack() }} testID="tentang-screen">
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logo}>
+          {/* The about screen's own navy behind the Wi-Fi mark, should the logo not load. */}
           <LogoBox size={90} testID="tentang-logo" fallbackColor={palette.aboutNavy} />
         </View>
         <Text style={styles.appName}>MyKelvora</Text>
@@ -144,37 +145,37 @@ function MenuLink({ icon, label, onPress, testID }: { icon: IconName; label: str
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 24, alignItems: 'stretch' },
-  logo: { alignItems: 'center', marginTop: 12 },
-  appName: { ...font.extrabold, textAlign: 'center', fontSize: 22, color: colors.text, marginTop: 16 },
-  version: { ...font.regular, textAlign: 'center', fontSize: 13, color: colors.textMuted, marginTop: 2, marginBottom: 20 },
+  body: { padding: space[4], paddingBottom: space[6], alignItems: 'stretch' },
+  logo: { alignItems: 'center', marginTop: space[3] },
+  appName: { ...type.headline, ...font.extrabold, textAlign: 'center', color: colors.text, marginTop: space[4] },
+  version: { ...type.label, textAlign: 'center', color: colors.textMuted, marginTop: space[0.5], marginBottom: space[5] },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
+    borderRadius: radius.card,
+    padding: space[4],
+    marginBottom: space[4],
     boxShadow: shadows.flat,
   },
-  menuCard: { paddingVertical: 4 },
-  cardTitle: { ...font.bold, fontSize: 15, color: colors.text, marginBottom: 8 },
-  paragraph: { ...font.regular, fontSize: 13.5, lineHeight: 21, color: colors.textSecondary },
-  paragraphNext: { marginTop: 10 },
+  menuCard: { paddingVertical: space[1] },
+  cardTitle: { ...type.action, ...font.bold, color: colors.text, marginBottom: space[2] },
+  paragraph: { ...type.label, lineHeight: 21, color: colors.textSecondary },
+  paragraphNext: { marginTop: space[2.5] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
   contactIcon: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.tile,
     backgroundColor: colors.notice.info.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space[3],
   },
   contactText: { flex: 1 },
-  contactLabel: { ...font.regular, fontSize: 12, color: colors.textMuted },
-  contactValue: { ...font.semibold, fontSize: 14, color: colors.text, marginTop: 2 },
-  menuIcon: { marginRight: 14 },
-  menuLabel: { ...font.medium, flex: 1, fontSize: 15, color: colors.text },
-  footer: { ...font.medium, textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: 8 },
-  footerSmall: { ...font.regular, textAlign: 'center', fontSize: 11, color: colors.textFaint, marginTop: 4 },
+  contactLabel: { ...type.footnote, color: colors.textMuted },
+  contactValue: { ...type.body, ...font.semibold, color: colors.text, marginTop: space[0.5] },
+  menuIcon: { marginRight: space[3.5] },
+  menuLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
+  footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[2] },
+  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textFaint, marginTop: space[1] },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { font } from '../theme';
+import { radius, space, type } from '../theme';
+import { ActionButton } from './action_button';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -26,26 +27,34 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <Dialog.Content>
           <Text style={styles.message}>{props.message}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={props.onCancel} testID={`${testID}-cancel`} accessibilityLabel="Batal">
-            Batal
-          </Button>
-          <Button
+        <View style={styles.actions}>
+          <ActionButton label="Batal" onPress={props.onCancel} look="text" size="compact" testID={`${testID}-cancel`} />
+          <ActionButton
+            label={props.confirmLabel}
             onPress={props.onConfirm}
+            look="text"
+            size="compact"
             textColor={props.confirmColor}
             testID={`${testID}-confirm`}
-            accessibilityLabel={props.confirmLabel}
-          >
-            {props.confirmLabel}
-          </Button>
-        </Dialog.Actions>
+          />
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
-  title: { ...font.bold, fontSize: 19 },
-  message: { ...font.regular, fontSize: 14, lineHeight: 21 },
+  dialog: { borderRadius: radius.sheet },
+  title: type.dialogTitle,
+  message: type.paragraph,
+  // The two answers at the end of the row, as Material places a dialog's actions:
+  // the buttons' own padding brings their labels 32 in from the edge and 44 up
+  // from the bottom.
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: space[4],
+    paddingBottom: space[5.5],
+  },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, radius, space, type } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export interface EmptyViewProps {
@@ -32,18 +32,18 @@ export function EmptyView({ icon, title, text, action, style, testID }: EmptyVie
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 32 },
+  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: space[8] },
   iconCircle: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: radius.round,
     backgroundColor: colors.neutralSurface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space[4],
     alignSelf: 'center',
   },
-  title: { ...font.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
-  titleBeforeAction: { marginBottom: 20 },
-  text: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center', marginTop: 6 },
+  title: { ...type.cardTitle, color: colors.text, textAlign: 'center' },
+  titleBeforeAction: { marginBottom: space[5] },
+  text: { ...type.paragraph, color: colors.textMuted, textAlign: 'center', marginTop: space[1.5] },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, radius, space, type } from '../theme';
+import { ActionButton } from './action_button';
 import { Icon, type IconName } from './icon';
 
 export interface ErrorViewProps {
@@ -43,37 +44,28 @@ export function ErrorView({
         <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
       </ScrollView>
       {onRetry ? (
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={onRetry}
-          style={styles.button}
-          testID="retry-button"
-          accessibilityLabel="Coba Lagi"
-        >
-          Coba Lagi
-        </Button>
+        <ActionButton label="Coba Lagi" onPress={onRetry} size="compact" icon="refresh" style={styles.button} testID="retry-button" />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
   badge: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: radius.round,
     backgroundColor: colors.notice.danger.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space[4],
   },
-  title: { ...font.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  title: { ...type.title, color: colors.text, textAlign: 'center', marginBottom: space[2] },
   messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
-  message: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textMuted, textAlign: 'center' },
+  message: { ...type.paragraph, color: colors.textMuted, textAlign: 'center' },
   titleOnDark: { color: colors.onBrand.text },
   messageOnDark: { color: colors.onBrand.textSoft },
-  button: { marginTop: 20, borderRadius: 12 },
+  button: { marginTop: space[5] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, radius, space, type } from '../theme';
 import { Icon } from './icon';
 
 /** The information banner: an info icon and its text on a light blue card. */
@@ -18,14 +18,14 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 12,
-    borderRadius: 14,
+    marginHorizontal: space[4],
+    marginBottom: space[3],
+    padding: space[3],
+    borderRadius: radius.controlLarge,
     backgroundColor: colors.info.bg,
     borderWidth: 1,
     borderColor: colors.info.border,
   },
-  icon: { marginRight: 10, marginTop: 1 },
-  text: { ...font.regular, flex: 1, fontSize: 13, lineHeight: 19, color: colors.info.text },
+  icon: { marginRight: space[2.5], marginTop: space.px },
+  text: { ...type.label, flex: 1, lineHeight: 19, color: colors.info.text },
 });

@@ -21,15 +21,16 @@ export function LogoBox({
   fallbackColor?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const radius = size * 0.24;
+  // Rounded in proportion to its size (the login's large and small logo and the about screen's alike).
+  const corner = size * 0.24;
   return (
     <View
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel="Logo MyKelvora"
-      style={[styles.shadow, { width: size, height: size, borderRadius: radius }]}
+      style={[styles.shadow, { width: size, height: size, borderRadius: corner }]}
     >
-      <View style={[styles.clip, { borderRadius: radius }]}>
+      <View style={[styles.clip, { borderRadius: corner }]}>
         {failed ? (
           <View style={[styles.fallback, { backgroundColor: fallbackColor }]} testID={`${testID}-fallback`}>
             <Icon name="wifi" size={size * 0.45} color={colors.onBrand.text} />

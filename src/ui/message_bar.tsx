@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
 
 /** How long a message stays up. */
 export const MESSAGE_BAR_MS = 4000;
@@ -44,7 +44,7 @@ export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.danger, borderRadius: 10 },
-  noInset: { paddingBottom: 0 },
-  text: { ...font.medium, color: colors.onBrand.text, fontSize: 14 },
+  bar: { backgroundColor: colors.danger, borderRadius: radius.tile },
+  noInset: { paddingBottom: space[0] },
+  text: { ...type.body, ...font.medium, color: colors.onBrand.text },
 });

@@ -8,7 +8,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, gradients, palette } from '../theme';
+import { colors, gradients, space, type } from '../theme';
 
 type Gradient = readonly [string, string, ...string[]];
 
@@ -129,7 +129,7 @@ function GradientHeader({ title, onBack, right, children, colors: headerColors, 
   return (
     <GradientBand colors={headerColors} style={styles.gradient} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={palette.white} /> : null}</View>
+        <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={colors.onBrand.text} /> : null}</View>
         <View style={styles.titleBox}>
           {typeof title === 'string' ? (
             <Text style={[styles.title, styles.titleOnGradient]} numberOfLines={1} accessibilityRole="header">
@@ -173,13 +173,13 @@ function BackButton({ onBack, color }: { onBack: () => void; color: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gradient: { paddingBottom: 8, paddingHorizontal: 4 },
+  gradient: { paddingBottom: space[2], paddingHorizontal: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1], minHeight: 56 },
   side: { minWidth: 56, alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: { ...font.bold, fontSize: 18 },
+  title: type.title,
   titleOnGradient: { color: colors.onBrand.text },
-  barTitle: { fontSize: 17, letterSpacing: 0.5 },
+  barTitle: { ...type.cardTitle, letterSpacing: 0.5 },
 });

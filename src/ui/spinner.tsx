@@ -1,6 +1,8 @@
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { space } from '../theme';
+
 /** The centred activity indicator a screen shows while it loads. */
 export function Spinner({ color, testID = 'loading-spinner' }: { color?: ColorValue; testID?: string }) {
   return (
@@ -11,5 +13,5 @@ export function Spinner({ color, testID = 'loading-spinner' }: { color?: ColorVa
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    borderRadius: radius.round,
     borderWidth: 1,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  label: { ...font.semibold, fontSize: 12 },
+  dot: { width: 6, height: 6, borderRadius: radius.round, marginRight: space[1.5] },
+  label: { ...type.footnote, ...font.semibold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { WebPage } from '../platform/web_view';
-import { colors, font, palette } from '../theme';
+import { colors, font, palette, radius, space, type } from '../theme';
 import { LoadState } from './load_state';
 import { Screen } from './screen';
 
@@ -61,7 +61,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
       />
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: props.pageColor }]} testID="page-loading">
-          <ActivityIndicator size="large" color={props.dark ? palette.lightBlue : palette.blue} />
+          <ActivityIndicator size="large" color={props.dark ? palette.lightBlue : colors.action} />
           <Text style={[styles.loadingText, { color: props.dark ? colors.onBrand.textSoft : colors.textMuted }]}>{props.loadingText}</Text>
         </View>
       ) : null}
@@ -93,7 +93,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  page: { flex: 1, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, overflow: 'hidden' },
   overlay: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { ...font.medium, fontSize: 14, marginTop: 16 },
+  loadingText: { ...type.body, ...font.medium, marginTop: space[4] },
 });
