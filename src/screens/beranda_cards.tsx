@@ -1,15 +1,17 @@
 // The dashboard's cards: the bell, the service status, the package, the bill
-// (or the note that nothing is due) and the shortcut tiles.
+// (or the note that nothing is due) and the shortcut tiles. They draw the
+// dashboard's view (beranda_model) as it comes.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { formatBulanTahun, formatRupiah, formatTanggal } from '../format';
-import { member, type JsonObject } from '../json';
-import { colors, font, gradients, palette, shadows } from '../theme';
+import { colors, font, gradients, palette, radius, shadows, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { GradientBand } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
+import type { PaketView, TagihanView } from './beranda_model';
+import type { ServiceStatus } from './beranda_rules';
 
 /** The round white bell; a red dot with a white rim while unread notifications wait. */
 export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () => void }) {
@@ -22,21 +24,22 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
       accessibilityLabel={unread ? 'Notifikasi, ada yang belum dibaca' : 'Notifikasi'}
       testID="notif-bell"
     >
+      {/* The brand's indigo: no colour role stands for it. */}
       <Icon name="bell-outline" size={24} color={palette.indigo} />
       {unread ? <View style={styles.bellDot} testID="notif-dot" /> : null}
     </Tappable>
   );
 }
 
-export function StatusLayananCard({ text, online }: { text: string; online: boolean }) {
+export function StatusLayananCard({ status }: { status: ServiceStatus }) {
   return (
     <View style={[styles.card, styles.raised]} testID="status-layanan-card">
       <View style={styles.rowBetween}>
         <Text style={styles.cardTitle}>Status Layanan</Text>
-        <StatusPill label={text} tone={online ? 'success' : 'danger'} testID="status-layanan-badge" />
+        <StatusPill label={status.text} tone={status.online ? 'success' : 'danger'} testID="status-layanan-badge" />
       </View>
       <Text style={styles.cardText}>
-        {online
+        {status.online
           ? 'Layanan internet Anda aktif dan dapat digunakan normal.'
           : 'Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.'}
       </Text>
@@ -44,7 +47,7 @@ export function StatusLayananCard({ text, online }: { text: string; online: bool
   );
 }
 
-export function PaketCard(props: { namaPaket: string; noLayanan: string; harga: string; billing: string | undefined }) {
+export function PaketCard({ paket }: { paket: PaketView }) {
   return (
     <GradientBand colors={gradients.card} style={styles.paket} inset={false} testID="paket-card">
       <View style={styles.paketTop}>
@@ -52,26 +55,26 @@ export function PaketCard(props: { namaPaket: string; noLayanan: string; harga: 
           <Icon name="wifi" size={22} color={colors.onBrand.text} />
         </View>
         <Text style={styles.paketCaption}>PAKET ANDA</Text>
-        {props.billing ? (
+        {paket.billing !== null ? (
           <View style={styles.billingBadge} testID="billing-badge">
-            <Text style={styles.billingText}>{props.billing.toUpperCase()}</Text>
+            <Text style={styles.billingText}>{paket.billing}</Text>
           </View>
         ) : null}
       </View>
       <Text style={styles.paketName} testID="paket-nama">
-        {props.namaPaket}
+        {paket.nama}
       </Text>
       <View style={styles.paketValues}>
         <View style={styles.paketValue}>
           <Text style={styles.paketLabel}>No. Layanan</Text>
           <Text style={styles.paketValueText} testID="paket-nolayanan">
-            {props.noLayanan}
+            {paket.noLayanan}
           </Text>
         </View>
         <View style={styles.paketValue}>
           <Text style={styles.paketLabel}>Harga/bulan</Text>
           <Text style={styles.paketValueText} testID="paket-harga">
-            {props.harga}
+            {paket.harga}
           </Text>
         </View>
       </View>
@@ -100,7 +103,7 @@ export function NoTagihanCard({ onOpenTagihan }: { onOpenTagihan: () => void }) 
   );
 }
 
-export function TagihanCard({ bill, onOpenTagihan, onBayar }: { bill: JsonObject; onOpenTagihan: () => void; onBayar: () => void }) {
+export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: TagihanView; onOpenTagihan: () => void; onBayar: () => void }) {
   return (
     <View style={styles.card} testID="tagihan-card">
       <Tappable
@@ -113,40 +116,31 @@ export function TagihanCard({ bill, onOpenTagihan, onBayar }: { bill: JsonObject
         <View>
           <Text style={styles.cardTitle}>Tagihan Bulan Ini</Text>
           <Text style={styles.cardText} testID="tagihan-periode">
-            {formatBulanTahun(member(bill, 'tglterbit'))}
+            {tagihan.periode}
           </Text>
         </View>
         <Icon name="chevron-right" size={26} color={colors.textMuted} />
       </Tappable>
       <Text style={styles.amount} testID="tagihan-total">
-        {formatRupiah(member(bill, 'total'))}
+        {tagihan.total}
       </Text>
       <Text style={styles.cardText} testID="tagihan-tempo">
         {'Jatuh tempo '}
-        <Text style={styles.tempo}>{formatTanggal(member(bill, 'tgltempo'))}</Text>
+        <Text style={styles.tempo}>{tagihan.tempo}</Text>
       </Text>
-      <Button
-        mode="contained"
-        onPress={onBayar}
-        style={styles.bayar}
-        contentStyle={styles.bayarContent}
-        labelStyle={styles.bayarLabel}
-        accessibilityLabel="Bayar Sekarang"
-        testID="btn-bayar"
-      >
-        Bayar Sekarang
-      </Button>
+      <ActionButton label="Bayar Sekarang" onPress={onBayar} style={styles.bayar} testID="btn-bayar" />
     </View>
   );
 }
 
-export function MenuItem({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+/** One of the four equal tiles under "Menu Cepat": an icon on a pale blue tile above its label. */
+export function ShortcutTile({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Tappable onPress={onPress} style={styles.menuItem} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <View style={styles.menuIcon}>
+    <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View style={styles.tileIcon}>
         <Icon name={icon} size={24} color={colors.action} />
       </View>
-      <Text style={styles.menuLabel} numberOfLines={1}>
+      <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
       </Text>
     </Tappable>
@@ -157,7 +151,7 @@ const styles = StyleSheet.create({
   bell: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -168,86 +162,84 @@ const styles = StyleSheet.create({
     right: 9,
     width: 11,
     height: 11,
-    borderRadius: 6,
+    borderRadius: radius.round,
     backgroundColor: colors.danger,
     borderWidth: 2,
     borderColor: colors.surface,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 18,
-    padding: 16,
-    marginBottom: 14,
+    borderRadius: radius.cardLarge,
+    padding: space[4],
+    marginBottom: space[3.5],
     boxShadow: shadows.card,
   },
   raised: { boxShadow: shadows.raised },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardRow: { borderRadius: 10 },
-  cardTitle: { ...font.semibold, fontSize: 15, color: colors.text },
-  cardText: { ...font.regular, fontSize: 13, lineHeight: 19, color: colors.textMuted, marginTop: 6 },
-  paket: { borderRadius: 18, padding: 18, marginBottom: 14 },
+  cardRow: { borderRadius: radius.tile },
+  cardTitle: { ...type.action, color: colors.text },
+  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1.5] },
+  paket: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
   paketTop: { flexDirection: 'row', alignItems: 'center' },
   paketIcon: {
     width: 36,
     height: 36,
-    borderRadius: 12,
+    borderRadius: radius.control,
     backgroundColor: colors.onBrand.fill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: space[2.5],
   },
-  paketCaption: { ...font.semibold, fontSize: 12, letterSpacing: 1.2, color: colors.onBrand.textSoft },
+  paketCaption: { ...type.footnote, ...font.semibold, letterSpacing: 1.2, color: colors.onBrand.textSoft },
   billingBadge: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
+    marginLeft: space[2],
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radius.round,
     backgroundColor: colors.onBrand.fill,
   },
-  billingText: { ...font.bold, fontSize: 10, letterSpacing: 0.6, color: colors.onBrand.text },
-  paketName: { ...font.bold, fontSize: 20, color: colors.onBrand.text, marginTop: 14 },
+  billingText: { ...type.micro, letterSpacing: 0.6, color: colors.onBrand.text },
+  paketName: { ...type.headlineSmall, color: colors.onBrand.text, marginTop: space[3.5] },
   paketValues: {
     flexDirection: 'row',
-    marginTop: 14,
-    paddingTop: 12,
+    marginTop: space[3.5],
+    paddingTop: space[3],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.onBrand.border,
   },
   paketValue: { flex: 1 },
-  paketLabel: { ...font.regular, fontSize: 12, color: colors.onBrand.textSoft },
-  paketValueText: { ...font.semibold, fontSize: 15, color: colors.onBrand.text, marginTop: 2 },
+  paketLabel: { ...type.footnote, color: colors.onBrand.textSoft },
+  paketValueText: { ...type.action, color: colors.onBrand.text, marginTop: space[0.5] },
   noTagihanIcon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: colors.pill.success.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noTagihanText: { flex: 1, marginHorizontal: 12 },
-  amount: { ...font.extrabold, fontSize: 28, color: colors.text, marginTop: 12 },
+  noTagihanText: { flex: 1, marginHorizontal: space[3] },
+  amount: { ...type.amount, color: colors.text, marginTop: space[3] },
   tempo: { ...font.bold, color: colors.danger },
-  bayar: { marginTop: 14, borderRadius: 12 },
-  bayarContent: { height: 46 },
-  bayarLabel: { ...font.bold, fontSize: 15 },
-  menuItem: {
+  bayar: { marginTop: space[3.5] },
+  tile: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 4,
+    borderRadius: radius.card,
+    paddingVertical: space[3.5],
+    paddingHorizontal: space[1],
     boxShadow: shadows.card,
     overflow: 'hidden',
   },
-  menuIcon: {
+  tileIcon: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: radius.controlLarge,
     backgroundColor: colors.notice.info.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
-  menuLabel: { ...font.medium, fontSize: 12, color: colors.text },
+  tileLabel: { ...type.footnote, ...font.medium, color: colors.text },
 });

@@ -3,26 +3,21 @@
 // tab come first), so it starts the load the tab is going to make; the tab's
 // first load takes that one, every later load (pull-to-refresh, "Coba Lagi",
 // the return from the payment screen) is its own. Same requests, same order,
-// and the tab still changes its state once, when the load ends.
+// and the tab still changes its state once, when the load ends. The load ends
+// with the tab's view of what came back (beranda_model).
 import { isAbsent, member, textForm, type JsonObject } from '../json';
 import { Answers } from '../services/answers';
-import { AuthService, type Pelanggan } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { ClientApi } from '../services/client_api';
 import { headStart } from '../ui/head_start';
-
-export interface BerandaData {
-  customer: Pelanggan | null;
-  dashboard: JsonObject;
-  /** The main service's detail; absent when it could not be loaded. */
-  detail: JsonObject | undefined;
-}
+import { berandaView, type BerandaView } from './beranda_model';
 
 /**
  * One load of the tab: the cached customer record beside the dashboard, then
  * the main service's detail. A failure of the first two fails the load; the detail
  * only adds the billing-type badge, so any failure there just leaves it out.
  */
-async function fetchBeranda(): Promise<BerandaData> {
+async function fetchBeranda(): Promise<BerandaView> {
   // The stored record is read while the dashboard request is on its way: a
   // store read is no request, and the request need not wait for its decrypt.
   const cached = AuthService.getCachedPelanggan();
@@ -36,7 +31,7 @@ async function fetchBeranda(): Promise<BerandaData> {
   } catch {
     detail = undefined;
   }
-  return { customer, dashboard, detail };
+  return berandaView(customer, dashboard, detail);
 }
 
 /** The gate starts it once it knows a session exists; the tab takes it. */

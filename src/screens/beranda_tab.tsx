@@ -5,77 +5,62 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatRupiah, parseIsoDateTime } from '../format';
-import { asString, isAbsent, member, textForm, type JsonObject } from '../json';
 import { useAppNavigation } from '../navigation';
-import { Answers } from '../services/answers';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { NotificationService } from '../services/notification_service';
-import { colors, font, gradients } from '../theme';
+import { colors, gradients, space, type } from '../theme';
 import { InfoBanner } from '../ui/info_banner';
 import { LoadState } from '../ui/load_state';
 import { GradientBand, Screen } from '../ui/screen';
+import { useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
-import { useMounted } from '../ui/use_mounted';
 import { useOnReturn } from '../ui/use_on_return';
-import { BerandaLoad, type BerandaData } from './beranda_load';
-import { MenuItem, NoTagihanCard, NotifBell, PaketCard, StatusLayananCard, TagihanCard } from './beranda_cards';
+import { BerandaLoad } from './beranda_load';
+import { berandaView, type TagihanView } from './beranda_model';
+import type { ReminderPlan } from './beranda_rules';
+import { NoTagihanCard, NotifBell, PaketCard, ShortcutTile, StatusLayananCard, TagihanCard } from './beranda_cards';
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
 
-const layananUtama = Answers.mainService;
-const tagihanUtama = Answers.currentBill;
-const billingType = Answers.billingType;
+/** The rounding of the header band's lower corners (no radius role is this large). */
+const BAND_CORNER = 28;
 
-/** "Aktif" when the main service's "isonline" reads as a number above 0. */
-function serviceStatus(service: JsonObject | undefined): { text: string; online: boolean } {
-  if (!service) return { text: 'Tidak diketahui', online: false };
-  const online = Answers.isOnline(service);
-  return { text: online ? 'Aktif' : 'Tidak Aktif', online };
-}
-
-const NOTHING_LOADED: BerandaData = { customer: null, dashboard: {}, detail: undefined };
+const NOTHING_LOADED = berandaView(null, {}, undefined);
 
 export function BerandaTab() {
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const openThen = useOnReturn();
   const [unread, setUnread] = useState(false);
+  const showUnread = (count: number) => setUnread(count >= 1);
 
-  const refreshUnread = async () => {
-    const count = await NotificationHistoryService.unreadCount();
-    if (mounted.current) setUnread(count >= 1);
-  };
-
-  /** Re-plans the billing reminders for the bill just loaded, then refreshes the bell. */
-  const rescheduleNotifikasiTagihan = async (dashboard: JsonObject) => {
-    try {
-      const bill = tagihanUtama(dashboard);
-      const tgltempo = member(bill, 'tgltempo');
-      const tempoText = isAbsent(tgltempo) ? '' : textForm(tgltempo);
-      // A zoned text is an instant: its UTC calendar date is the due date.
-      const dueDate = bill && tempoText !== '' ? parseIsoDateTime(tempoText) : undefined;
-      const amountText = bill ? formatRupiah(member(bill, 'total')) : '-';
-      await NotificationService.rescheduleBillingReminders(!bill, dueDate, amountText);
-      await refreshUnread();
-    } catch {
-      // The reminders and the bell stay as they were.
-    }
-  };
+  // Both run independently of any earlier run (a refresh may start while the
+  // last re-plan is still on its way); the bell takes whichever count comes
+  // last. A failure leaves the reminders and the bell as they were.
+  const refreshUnread = useAction(() => NotificationHistoryService.unreadCount(), {
+    onDone: showUnread,
+    singleFlight: false,
+  });
+  /** Re-plans the billing reminders for the bill just loaded, then counts the unread notifications for the bell. */
+  const rescheduleNotifikasiTagihan = useAction(
+    async (plan: ReminderPlan) => {
+      await NotificationService.rescheduleBillingReminders(plan.noBill, plan.dueDate, plan.amountText);
+      return NotificationHistoryService.unreadCount();
+    },
+    { onDone: showUnread, singleFlight: false },
+  );
 
   // The first load is the one the gate may have started already (beranda_load).
   const load = useLoad(BerandaLoad.take, {
     failure: LOAD_FAILED,
     initial: NOTHING_LOADED,
-    onLoaded: (result) => void rescheduleNotifikasiTagihan(result.dashboard),
+    onLoaded: (view) => rescheduleNotifikasiTagihan.run(view.reminders),
   });
   const loadData = load.reload;
 
   const goToTagihan = () => openThen(() => navigation.push('TagihanScreen'));
 
-  const goToBayar = (bill: JsonObject) => {
-    const invoice = asString(member(bill, 'invoice'));
-    if (invoice === '-') return;
+  const goToBayar = ({ invoice }: TagihanView) => {
+    if (invoice === null) return;
     // Whatever way the payment screen closes, the whole tab loads again.
     openThen(() => navigation.push('PaymentScreen', { invoice }), loadData);
   };
@@ -83,17 +68,11 @@ export function BerandaTab() {
   const openRiwayat = () =>
     openThen(
       () => navigation.push('RiwayatNotifikasiScreen'),
-      () => {
-        refreshUnread().catch(() => undefined);
-      },
+      () => refreshUnread.run(),
     );
 
   const buildContent = () => {
-    const { customer, dashboard, detail } = load.data;
-    const service = layananUtama(dashboard);
-    const bill = tagihanUtama(dashboard);
-    const status = serviceStatus(service);
-    const name = customer && customer.namapelanggan !== '' ? customer.namapelanggan : '-';
+    const { nama, status, paket, tagihan } = load.data;
     return (
       <ScrollView
         testID="beranda-scroll"
@@ -109,7 +88,7 @@ export function BerandaTab() {
           <View style={styles.greetingRow}>
             <View style={styles.greetingText}>
               <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
-                {`Hai, ${name} 👋`}
+                {`Hai, ${nama} 👋`}
               </Text>
               <Text style={styles.welcome}>Selamat datang kembali</Text>
             </View>
@@ -117,15 +96,10 @@ export function BerandaTab() {
           </View>
         </GradientBand>
         <View style={styles.cards}>
-          <StatusLayananCard text={status.text} online={status.online} />
-          <PaketCard
-            namaPaket={service ? asString(member(service, 'namaprofile')) : '-'}
-            noLayanan={service ? asString(member(service, 'nolayanan')) : '-'}
-            harga={service ? formatRupiah(member(service, 'harga')) : '-'}
-            billing={billingType(detail)}
-          />
-          {bill ? (
-            <TagihanCard bill={bill} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(bill)} />
+          <StatusLayananCard status={status} />
+          <PaketCard paket={paket} />
+          {tagihan ? (
+            <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
           ) : (
             <NoTagihanCard onOpenTagihan={goToTagihan} />
           )}
@@ -133,20 +107,20 @@ export function BerandaTab() {
             Menu Cepat
           </Text>
           <View style={styles.menuRow} testID="menu-cepat">
-            <MenuItem icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
-            <MenuItem
+            <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
+            <ShortcutTile
               icon="help-circle-outline"
               label="Bantuan"
               onPress={() => openThen(() => navigation.push('BantuanScreen'))}
               testID="menu-bantuan"
             />
-            <MenuItem
+            <ShortcutTile
               icon="speedometer"
               label="Speed Test"
               onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
               testID="menu-speedtest"
             />
-            <MenuItem
+            <ShortcutTile
               icon="account-outline"
               label="Profil"
               onPress={() => openThen(() => navigation.push('ProfilScreen'))}
@@ -174,14 +148,19 @@ export function BerandaTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollContent: { paddingBottom: 16 },
-  header: { paddingHorizontal: 20, paddingBottom: 48, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  title: { ...font.bold, fontSize: 22, color: colors.onBrand.text, marginTop: 16, marginBottom: 16 },
+  scrollContent: { paddingBottom: space[4] },
+  header: {
+    paddingHorizontal: space[5],
+    paddingBottom: space[12],
+    borderBottomLeftRadius: BAND_CORNER,
+    borderBottomRightRadius: BAND_CORNER,
+  },
+  title: { ...type.headline, color: colors.onBrand.text, marginTop: space[4], marginBottom: space[4] },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
-  greetingText: { flex: 1, marginRight: 12 },
-  greeting: { ...font.bold, fontSize: 18, color: colors.onBrand.text },
-  welcome: { ...font.regular, fontSize: 13, color: colors.onBrand.textSoft, marginTop: 2 },
-  cards: { paddingHorizontal: 16, marginTop: -32 },
-  sectionTitle: { ...font.bold, fontSize: 16, color: colors.text, marginTop: 6, marginBottom: 10 },
-  menuRow: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  greetingText: { flex: 1, marginRight: space[3] },
+  greeting: { ...type.title, color: colors.onBrand.text },
+  welcome: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[0.5] },
+  cards: { paddingHorizontal: space[4], marginTop: -space[8] },
+  sectionTitle: { ...type.subheading, color: colors.text, marginTop: space[1.5], marginBottom: space[2.5] },
+  menuRow: { flexDirection: 'row', gap: space[2.5], marginBottom: space[4] },
 });

@@ -1,17 +1,17 @@
 // The home shell of a logged-in customer: one of four tab views above the
 // bottom bar. Only the selected tab exists; leaving a tab discards it, so
 // coming back loads it anew.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
-import { colors, font, shadows, tabColors } from '../theme';
+import { colors, font, radius, shadows, space, tabColors, type } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
 import { Tappable } from '../ui/tappable';
-import { useMounted } from '../ui/use_mounted';
+import { useLoad } from '../ui/use_load';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from './profil_screen';
 import { TagihanScreen } from './tagihan_screen';
@@ -35,11 +35,13 @@ const tabs: readonly Tab[] = [
   { key: 'profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account', view: ProfilScreen },
 ];
 
+const checkSession = () => AuthService.isLoggedIn().catch(() => false);
+
 /** The bar: every label always shown, the selected item in the primary colour. */
 function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom + space[1.5] }]} accessibilityRole="tablist">
       {tabs.map((t, i) => {
         const selected = i === index;
         const colour = selected ? tabColors.selected : tabColors.idle;
@@ -69,19 +71,20 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    // The session may have ended since the gate or the login looked at it. A
-    // store that cannot be read holds no usable session either.
-    async function checkSession() {
-      const loggedIn = await AuthService.isLoggedIn().catch(() => false);
-      if (!loggedIn && mounted.current) resetTo(navigation, 'LoginScreen');
-    }
-    void checkSession();
-  }, [mounted, navigation]);
+  // Once, when the shell opens, without holding anything back: the session may
+  // have ended since the gate or the login looked at it. A store that cannot be
+  // read holds no usable session either. A check that ends after the shell has
+  // gone navigates nowhere.
+  useLoad(checkSession, {
+    failure: null,
+    initial: true,
+    onLoaded: (loggedIn) => {
+      if (!loggedIn) resetTo(navigation, 'LoginScreen');
+    },
+  });
 
   const tab = tabs[index];
   const TabView = tab.view;
@@ -113,12 +116,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
-    paddingTop: 8,
+    paddingTop: space[2],
     boxShadow: shadows.bar,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  indicator: { width: 60, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 60, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: tabColors.indicator },
-  label: { ...font.medium, fontSize: 12, marginTop: 4 },
+  label: { ...type.footnote, ...font.medium, marginTop: space[1] },
   labelSelected: font.bold,
 });
