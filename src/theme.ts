@@ -216,6 +216,15 @@ export interface TonePair {
 export const colors = {
   /** Light grey-blue page background. */
   page: '#F4F6FB',
+  /**
+   * The brand's deep indigo as a colour of its own: the start and login pages,
+   * the logo square, the bell, the label of a white button.
+   */
+  brand: palette.indigo,
+  /** A page on the dark navy of the speed test, with its light-blue marks. */
+  darkPage: { background: palette.navy, mark: palette.lightBlue },
+  /** The about screen's logo square while the logo image is missing. */
+  aboutLogo: palette.aboutNavy,
   surface: palette.white,
   /** Background of text fields. */
   inputSurface: '#F9FAFB',

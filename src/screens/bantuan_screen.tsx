@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { BranchService } from '../services/branch_service';
-import { colors, font, gradients, palette, radius, space, type } from '../theme';
+import { colors, font, gradients, radius, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { Icon } from '../ui/icon';
 import { GradientBand, Screen } from '../ui/screen';
@@ -71,7 +71,7 @@ export function BantuanScreen() {
             label="Hubungi via WhatsApp"
             onPress={() => void openWhatsApp()}
             color={colors.surface}
-            textColor={palette.indigo}
+            textColor={colors.brand}
             icon="chat-processing-outline"
             style={styles.contactButton}
             testID="btn-bantuan-whatsapp"

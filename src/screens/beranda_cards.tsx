@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, palette, radius, shadows, space, type } from '../theme';
+import { colors, font, gradients, radius, shadows, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { GradientBand } from '../ui/screen';
@@ -25,7 +25,7 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
       testID="notif-bell"
     >
       {/* The brand's indigo: no colour role stands for it. */}
-      <Icon name="bell-outline" size={24} color={palette.indigo} />
+      <Icon name="bell-outline" size={24} color={colors.brand} />
       {unread ? <View style={styles.bellDot} testID="notif-dot" /> : null}
     </Tappable>
   );

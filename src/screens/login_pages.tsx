@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { colors, font, gradients, palette, radius, space, type } from '../theme';
+import { colors, font, gradients, radius, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { decorative, Icon } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
@@ -78,7 +78,7 @@ export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangga
             onPress={onSudahBerlangganan}
             size="hero"
             color={colors.surface}
-            textColor={palette.indigo}
+            textColor={colors.brand}
             testID="btn-sudah-berlangganan"
           />
           <ActionButton

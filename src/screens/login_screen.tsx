@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import type { Region } from '../services/regions';
-import { palette } from '../theme';
+import { colors } from '../theme';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useMessageBar } from '../ui/message_bar';
 import { Screen } from '../ui/screen';
@@ -123,7 +123,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     // The page's indigo is the dark end of the brand gradients; no colour role names it.
-    <Screen fullBleedTop fullBleedBottom background={palette.indigo} testID="login-screen">
+    <Screen fullBleedTop fullBleedBottom background={colors.brand} testID="login-screen">
       {showForm ? (
         <LoginForm
           regionName={region?.name ?? null}

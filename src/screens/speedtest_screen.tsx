@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation';
 import { appSettings } from '../settings';
-import { colors, palette, space, type } from '../theme';
+import { colors, space, type } from '../theme';
 import { Icon } from '../ui/icon';
 import { WebPageScreen } from '../ui/web_page_screen';
 
@@ -15,15 +15,15 @@ export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) 
       url={appSettings.speedTestUrl}
       title={
         <View style={styles.title}>
-          <Icon name="speedometer" size={20} color={palette.lightBlue} />
+          <Icon name="speedometer" size={20} color={colors.darkPage.mark} />
           <Text style={styles.titleText} accessibilityRole="header">
             SPEED TEST
           </Text>
         </View>
       }
       onBack={() => navigation.goBack()}
-      screenColor={palette.navy}
-      pageColor={palette.navy}
+      screenColor={colors.darkPage.background}
+      pageColor={colors.darkPage.background}
       dark
       loadingText="Memuat Speed Test..."
       errorHeading="Gagal Memuat Speed Test"

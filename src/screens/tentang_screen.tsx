@@ -8,7 +8,7 @@ import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { Regions } from '../services/regions';
 import { appSettings, appVersion } from '../settings';
-import { colors, font, palette, radius, shadows, space, type } from '../theme';
+import { colors, font, radius, shadows, space, type } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
 import { Screen } from '../ui/screen';
@@ -48,7 +48,7 @@ export function TentangScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logo}>
           {/* The about screen's own navy behind the Wi-Fi mark, should the logo not load. */}
-          <LogoBox size={90} testID="tentang-logo" fallbackColor={palette.aboutNavy} />
+          <LogoBox size={90} testID="tentang-logo" fallbackColor={colors.aboutLogo} />
         </View>
         <Text style={styles.appName}>MyKelvora</Text>
         <Text style={styles.version}>{`Versi ${appVersion}`}</Text>

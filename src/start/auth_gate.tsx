@@ -12,7 +12,7 @@ import { resetTo, type AppNavigation } from '../navigation';
 import { BerandaLoad } from '../screens/beranda_load';
 import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
-import { colors, palette } from '../theme';
+import { colors } from '../theme';
 import { headStart } from '../ui/head_start';
 import { useMounted } from '../ui/use_mounted';
 
@@ -99,5 +99,5 @@ export function SessionLostWatcher() {
 }
 
 const styles = StyleSheet.create({
-  gate: { flex: 1, backgroundColor: palette.indigo, alignItems: 'center', justifyContent: 'center' },
+  gate: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
 });

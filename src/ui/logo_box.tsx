@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, palette, shadows } from '../theme';
+import { colors, shadows } from '../theme';
 import { Icon } from './icon';
 
 const logo = require('../../assets/images/logo.png');
@@ -13,7 +13,7 @@ const logo = require('../../assets/images/logo.png');
 export function LogoBox({
   size,
   testID = 'logo-box',
-  fallbackColor = palette.indigo,
+  fallbackColor = colors.brand,
 }: {
   size: number;
   testID?: string;
@@ -44,7 +44,7 @@ export function LogoBox({
 }
 
 const styles = StyleSheet.create({
-  shadow: { boxShadow: shadows.logo, backgroundColor: palette.indigo },
+  shadow: { boxShadow: shadows.logo, backgroundColor: colors.brand },
   clip: { flex: 1, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },

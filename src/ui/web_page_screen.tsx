@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { WebPage } from '../platform/web_view';
-import { colors, font, palette, radius, space, type } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
 import { LoadState } from './load_state';
 import { Screen } from './screen';
 
@@ -61,7 +61,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
       />
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: props.pageColor }]} testID="page-loading">
-          <ActivityIndicator size="large" color={props.dark ? palette.lightBlue : colors.action} />
+          <ActivityIndicator size="large" color={props.dark ? colors.darkPage.mark : colors.action} />
           <Text style={[styles.loadingText, { color: props.dark ? colors.onBrand.textSoft : colors.textMuted }]}>{props.loadingText}</Text>
         </View>
       ) : null}
