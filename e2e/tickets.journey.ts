@@ -1,11 +1,13 @@
 // Journey through the support tickets: a new ticket from the tab's plus
 // button, the conversation with a reply and the staff's answer, and closing it.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './accessibility';
-import { byId, journey, logIn, restRequests, sandbox, screenshot, textOf, VIEWPORT } from './harness';
+import { byId, journey, logIn, restRequests, sandbox, screenshot, settled, textOf, VIEWPORT } from './harness';
+import { SCREENS_DIR } from './stack';
 
 const AGUS = { region: 'kerinci', phone: '081200000003', password: '1000003' };
 const AGUS_ADDRESS = 'Jl. Sudirman Gg. Melati No. 7, RT 02/RW 05, Pangkalan Kerinci';
@@ -56,7 +58,17 @@ journey("a new ticket from the tab, a reply and the staff's answer, then closing
   await byId(page, 'input-deskripsi').fill(`  ${DESKRIPSI}  `);
   await byId(page, 'chip-prioritas-tinggi').click();
   await screenshot(page, 'tickets-form-filled');
+  // While the ticket goes out the button shows its spinner in place of the label.
+  const held = await sandbox('A').hold({ method: 'POST', path: '/rest/v1/client/tiket', count: 1 });
   await byId(page, 'btn-kirim-tiket').click();
+  await held.caught();
+  await byId(page, 'btn-kirim-tiket-progress').waitFor();
+  // The spinner turns for as long as the request is held, so the screen never
+  // comes to rest: one shot once the fonts are in and CSS animations are over.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+  await page.screenshot({ path: join(SCREENS_DIR, 'tickets-form-sending.png'), caret: 'hide', animations: 'disabled' });
+  await held.release();
 
   // Back on the list, which has loaded again with the new ticket.
   await page.getByText(JUDUL, { exact: true }).waitFor();

@@ -3,23 +3,22 @@
 // and the ticket goes out with the customer's service number and the chosen
 // priority. After a created ticket the form returns to the ticket list, which
 // then loads again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { asList, asString, isJsonObject, member, type JsonObject } from '../json';
 import type { ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
-import { ClientApi } from '../services/client_api';
-import { colors, font } from '../theme';
-import { failureText } from '../ui/failure_text';
+import { ClientApi, type NewTiket } from '../services/client_api';
+import { colors, font, radius, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { useMessageBar } from '../ui/message_bar';
 import { Screen } from '../ui/screen';
 import { Spinner } from '../ui/spinner';
 import { Tappable } from '../ui/tappable';
+import { toMessageBar, useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
-import { useMounted } from '../ui/use_mounted';
-import { BusyButton } from './tiket_busy_button';
+import { NO_DEFAULTS, tiketFormDefaults } from './tiket_model';
 
 const WAJIB_DIISI = 'Judul dan deskripsi wajib diisi.';
 const GAGAL_MEMBUAT = 'Gagal membuat tiket, coba lagi.';
@@ -33,46 +32,22 @@ const PRIORITAS = [
 
 type Prioritas = (typeof PRIORITAS)[number]['value'];
 
-interface Defaults {
-  phone: string;
-  alamat: string;
-  nolayanan: string;
-}
-
-/** What the form starts with when nothing could be prefilled. */
-const NO_DEFAULTS: Defaults = { phone: '', alamat: '', nolayanan: 'NONE' };
-
 /**
- * The prefill: the cached customer's phone, and the first service's number and
- * installation address (on one line) from the dashboard. Any failure on the way
- * leaves the whole form empty, the phone included.
+ * The prefill from the cached customer and the dashboard. Any failure on the
+ * way leaves the whole form empty, the phone included.
  */
-async function loadDefaults(): Promise<Defaults> {
+async function loadDefaults() {
   const customer = await AuthService.getCachedPelanggan();
-  const dashboard: JsonObject = await ClientApi.dashboard();
-  let nolayanan = 'NONE';
-  let alamat = '';
-  const layanans = asList(member(dashboard, 'layanans'));
-  if (layanans && layanans.length > 0) {
-    const first = layanans[0];
-    if (!isJsonObject(first)) throw new TypeError('Layanan pertama bukan objek.');
-    nolayanan = asString(member(first, 'nolayanan'), 'NONE');
-    alamat = asString(member(first, 'alamatpemasangan'), '').replace(/\r\n|\r|\n/g, ', ');
-  }
-  return { phone: customer?.phone ?? '', alamat: alamat === '-' ? '' : alamat, nolayanan };
+  return tiketFormDefaults(customer?.phone ?? '', await ClientApi.dashboard());
 }
 
 export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScreen'>) {
-  const mounted = useMounted();
   const message = useMessageBar();
   const [judul, setJudul] = useState('');
   const [deskripsi, setDeskripsi] = useState('');
   const [phone, setPhone] = useState('');
   const [alamat, setAlamat] = useState('');
   const [prioritas, setPrioritas] = useState<Prioritas>(1);
-  const [submitting, setSubmitting] = useState(false);
-  // Set at once, before the disabled button is drawn, so a second tap sends nothing.
-  const sending = useRef(false);
 
   const defaults = useLoad(loadDefaults, {
     failure: null,
@@ -90,31 +65,26 @@ export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScr
     else navigation.goBack();
   };
 
-  const submit = async () => {
-    if (sending.current) return;
+  // One ticket at a time; after a failure what the customer typed stays in the fields.
+  const create = useAction((tiket: NewTiket) => ClientApi.createTiket(tiket), {
+    onDone: closeWithCreated,
+    onFailure: toMessageBar(message.show, GAGAL_MEMBUAT),
+  });
+
+  const submit = () => {
+    if (create.busy) return;
     if (judul.trim() === '' || deskripsi.trim() === '') {
       message.show(WAJIB_DIISI);
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      await ClientApi.createTiket({
-        alamat: alamat.trim(),
-        deskripsi: deskripsi.trim(),
-        judul: judul.trim(),
-        nolayanan: defaults.data.nolayanan.trim(),
-        phone: phone.trim(),
-        prioritas,
-      });
-      if (mounted.current) closeWithCreated();
-    } catch (e) {
-      // What the customer typed stays in the fields.
-      if (mounted.current) message.show(failureText(e, GAGAL_MEMBUAT));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    create.run({
+      alamat: alamat.trim(),
+      deskripsi: deskripsi.trim(),
+      judul: judul.trim(),
+      nolayanan: defaults.data.nolayanan.trim(),
+      phone: phone.trim(),
+      prioritas,
+    });
   };
 
   const buildForm = () => (
@@ -141,16 +111,16 @@ export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScr
         <Field value={phone} onChange={setPhone} hint="08xxxxxxxxxx" label="Nomor HP" testID="input-tiket-phone" />
         <Label text="Alamat" />
         <Field value={alamat} onChange={setAlamat} hint="Alamat lokasi gangguan" lines={2} label="Alamat" testID="input-alamat" />
-        <BusyButton
-          busy={submitting}
-          onPress={() => void submit()}
+        <ActionButton
           label="Kirim Tiket"
-          style={[styles.kirim, submitting && styles.kirimBusy]}
-          spinnerSize={20}
+          size="large"
+          color={colors.accent}
+          busy={create.busy}
+          busyLabel="Mengirim…"
+          onPress={submit}
+          style={styles.kirim}
           testID="btn-kirim-tiket"
-        >
-          <Text style={styles.kirimText}>Kirim Tiket</Text>
-        </BusyButton>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -211,33 +181,24 @@ function PrioritasChip({ text, chosen, onPress }: { text: string; chosen: boolea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  form: { padding: 20, paddingBottom: 32 },
-  label: { ...font.semibold, fontSize: 14, color: colors.text, marginTop: 16, marginBottom: 8 },
-  input: { backgroundColor: colors.surface, fontSize: 15 },
-  multilineContent: { paddingTop: 12, textAlignVertical: 'top' },
-  outline: { borderRadius: 12 },
-  chips: { flexDirection: 'row', gap: 10 },
+  form: { padding: space[5], paddingBottom: space[8] },
+  label: { ...type.body, ...font.semibold, color: colors.text, marginTop: space[4], marginBottom: space[2] },
+  input: { ...type.action, ...font.regular, backgroundColor: colors.surface },
+  multilineContent: { paddingTop: space[3], textAlignVertical: 'top' },
+  outline: { borderRadius: radius.control },
+  chips: { flexDirection: 'row', gap: space[2.5] },
   chip: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.info.border,
     backgroundColor: colors.surface,
   },
   chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...font.semibold, fontSize: 14, color: colors.textMuted },
+  chipText: { ...type.body, ...font.semibold, color: colors.textMuted },
   chipTextChosen: { color: colors.onBrand.text },
-  kirim: {
-    marginTop: 28,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  kirimBusy: { opacity: 0.8 },
-  kirimText: { ...font.bold, fontSize: 16, color: colors.onBrand.text },
+  kirim: { marginTop: space[7] },
 });

@@ -4,29 +4,29 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatTanggalJam } from '../format';
-import { asString, member, type JsonObject } from '../json';
-import { colors, font, shadows } from '../theme';
-import { Icon } from '../ui/icon';
+import { colors, controlHeight, font, radius, shadows, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { StatusPill } from '../ui/status_pill';
-import { BusyButton } from './tiket_busy_button';
-import type { ReplyView } from './tiket_rules';
+import type { ReplyView, TiketView } from './tiket_model';
+
+/** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */
+const TAIL_CORNER = 4;
 
 /** The ticket: title with the status pill, the creation time, and the whole description. */
-export function TiketCard({ tiket, closed, status }: { tiket: JsonObject; closed: boolean; status: string }) {
+export function TiketCard({ tiket }: { tiket: TiketView }) {
   return (
     <View style={styles.card} testID="tiket-detail-card">
       <View style={styles.cardTop}>
         <Text style={styles.cardTitle} testID="tiket-detail-judul">
-          {asString(member(tiket, 'judul'))}
+          {tiket.judul}
         </Text>
-        <StatusPill label={status} tone={closed ? 'success' : 'warning'} testID="tiket-detail-pill" labelTestID="tiket-detail-status" />
+        <StatusPill label={tiket.status} tone={tiket.tone} testID="tiket-detail-pill" labelTestID="tiket-detail-status" />
       </View>
       <Text style={styles.cardDate} testID="tiket-detail-tanggal">
-        {formatTanggalJam(member(tiket, 'tgldibuat'))}
+        {tiket.tanggal}
       </Text>
       <Text style={styles.cardText} testID="tiket-detail-deskripsi">
-        {asString(member(tiket, 'deskripsi'))}
+        {tiket.deskripsi}
       </Text>
     </View>
   );
@@ -89,60 +89,59 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
         accessibilityLabel="Tulis balasan"
         testID="input-balasan"
       />
-      <BusyButton
-        busy={sending}
-        onPress={onSend}
+      <ActionButton
         label="Kirim balasan"
-        round
-        style={styles.send}
-        spinnerSize={18}
+        icon="send"
+        iconOnly
+        size="compact"
+        color={colors.accent}
+        busy={sending}
+        busyLabel="Mengirim…"
+        onPress={onSend}
         testID="btn-kirim-balasan"
-      >
-        <Icon name="send" size={20} color={colors.onBrand.text} />
-      </BusyButton>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, boxShadow: shadows.card },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
-  cardTitle: { ...font.bold, fontSize: 17, color: colors.text, flex: 1 },
-  cardDate: { ...font.regular, fontSize: 12, color: colors.textMuted, marginTop: 6 },
-  cardText: { ...font.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: 12 },
-  heading: { ...font.bold, fontSize: 15, color: colors.text, marginTop: 24, marginBottom: 12 },
-  none: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center', marginTop: 32 },
-  row: { flexDirection: 'row', marginBottom: 10 },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: space[4], boxShadow: shadows.card },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
+  cardTitle: { ...type.cardTitle, color: colors.text, flex: 1 },
+  cardDate: { ...type.footnote, color: colors.textMuted, marginTop: space[1.5] },
+  cardText: { ...type.paragraph, color: colors.textSecondary, marginTop: space[3] },
+  heading: { ...type.action, ...font.bold, color: colors.text, marginTop: space[6], marginBottom: space[3] },
+  none: { ...type.body, color: colors.textMuted, textAlign: 'center', marginTop: space[8] },
+  row: { flexDirection: 'row', marginBottom: space[2.5] },
   rowStaff: { justifyContent: 'flex-start' },
   rowCustomer: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
-  bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: 4 },
-  bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: 4 },
-  textStaff: { ...font.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
-  textCustomer: { ...font.regular, fontSize: 14, lineHeight: 20, color: colors.onBrand.text },
-  timeStaff: { ...font.regular, fontSize: 11, color: colors.textFaint, marginTop: 4 },
-  timeCustomer: { ...font.regular, fontSize: 11, color: colors.onBrand.textSoft, marginTop: 4 },
+  bubble: { borderRadius: radius.card, paddingHorizontal: space[3.5], paddingVertical: space[2.5] },
+  bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: TAIL_CORNER },
+  bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: TAIL_CORNER },
+  textStaff: { ...type.body, lineHeight: 20, color: colors.textSecondary },
+  textCustomer: { ...type.body, lineHeight: 20, color: colors.onBrand.text },
+  timeStaff: { ...type.caption, color: colors.textFaint, marginTop: space[1] },
+  timeCustomer: { ...type.caption, color: colors.onBrand.textSoft, marginTop: space[1] },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: space[2.5],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
   field: {
     flex: 1,
-    height: 44,
-    borderRadius: 22,
-    paddingHorizontal: 16,
+    // As tall as the send button beside it.
+    height: controlHeight.compact,
+    borderRadius: radius.round,
+    paddingHorizontal: space[4],
     backgroundColor: colors.inputSurface,
     borderWidth: 1,
     borderColor: colors.divider,
-    ...font.regular,
-    fontSize: 14,
+    ...type.body,
     color: colors.text,
   },
-  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -262,6 +262,27 @@ describe('closing', () => {
     expect((await closes()).map((r) => r.body)).toEqual(['']);
   });
 
+  test('while a close is on its way "Tutup" stays, and a second close through the dialog goes out too', async () => {
+    await loginAs('budi');
+    await openDetail('1201');
+    const held = await handle.sandbox.control('A').hold({ method: 'POST', path: `${TIKET}/1201/close` });
+    await askToClose();
+    fireEvent.press(screen.getByTestId('tutup-dialog-confirm'));
+    await held.caught(1);
+    expect(screen.getByTestId('btn-tutup-tiket')).toBeEnabled();
+    // The first question has gone before the second is asked.
+    await waitFor(() => expect(screen.queryByTestId('tutup-dialog')).toBeNull());
+    await askToClose();
+    fireEvent.press(screen.getByTestId('tutup-dialog-confirm'));
+    await held.caught(2);
+    await held.releaseAll();
+    // The first closes the ticket; the server refuses the second.
+    expect(await screen.findByText('Tiket sudah ditutup.')).toBeOnTheScreen();
+    await waitFor(() => expect(text('tiket-detail-status')).toBe('Selesai'));
+    expect(screen.queryByTestId('btn-tutup-tiket')).toBeNull();
+    expect(await closes()).toHaveLength(2);
+  });
+
   test('dismissed: nothing sent, the ticket stays open', async () => {
     await loginAs('budi');
     await openDetail('1201');

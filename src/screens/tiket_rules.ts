@@ -1,6 +1,5 @@
-// How the ticket screens read a ticket and its replies: whether it is still
+// How the ticket screens judge a ticket and its replies: whether it is still
 // active, which id opens it, and whose a reply is.
-import { formatTanggalJam } from '../format';
 import type { JsonObject } from '../json';
 import { Answers } from '../services/answers';
 import type { PillTone } from '../ui/status_pill';
@@ -24,16 +23,3 @@ export const statusTone = (ticket: JsonObject | undefined): PillTone => (Answers
 
 /** The id that opens the ticket ("id", else "tiket_id"); "-" when it has neither. */
 export const tiketIdText = (ticket: JsonObject | undefined): string => Answers.ticketId(ticket) ?? '-';
-
-export interface ReplyView {
-  staff: boolean;
-  text: string;
-  /** Its date with the time of day. */
-  time: string;
-}
-
-/** One reply as a bubble shows it. */
-export function replyView(reply: JsonObject): ReplyView {
-  const { sender, text, time } = Answers.reply(reply);
-  return { staff: isStaffSender(sender), text, time: formatTanggalJam(time) };
-}

@@ -3,29 +3,28 @@
 // new-ticket form and to a ticket's conversation.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { formatTanggal } from '../format';
-import { asString, member, type JsonObject } from '../json';
 import { useAppNavigation, useAppRoute, type TiketListHost } from '../navigation';
-import { objectsOf } from '../services/answers';
 import { ClientApi } from '../services/client_api';
-import { colors, font, shadows } from '../theme';
+import { colors, font, radius, shadows, space, type } from '../theme';
+import { ActionButton } from '../ui/action_button';
 import { EmptyView } from '../ui/empty_view';
-import { Icon } from '../ui/icon';
 import { LoadStateList } from '../ui/load_state';
 import { GradientBand, InsetSpacer, Screen } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
 import { useLoad } from '../ui/use_load';
 import { useOnReturn } from '../ui/use_on_return';
-import { jumlahAktif, statusTone, tiketIdText } from './tiket_rules';
+import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
 
 const LOAD_FAILED = 'Gagal memuat data tiket.';
 
-/** The tickets in the server's order; an element that is no object is no ticket. */
-async function fetchTikets(): Promise<JsonObject[]> {
-  return objectsOf(await ClientApi.tiketList());
+/** The header band's rounded bottom corners (the radius scale stops at 22 below the round). */
+const BAND_CORNER = 24;
+
+async function fetchTikets() {
+  return tiketListView(await ClientApi.tiketList());
 }
 
 export function TiketScreen() {
@@ -33,8 +32,8 @@ export function TiketScreen() {
   const route = useAppRoute<TiketListHost>();
   const host: TiketListHost = route.name === 'TiketScreen' ? 'TiketScreen' : 'HomeScreen';
   const openThen = useOnReturn();
-  const load = useLoad(fetchTikets, { failure: LOAD_FAILED, initial: [] });
-  const tikets = load.data;
+  const load = useLoad(fetchTikets, { failure: LOAD_FAILED, initial: NO_TIKETS });
+  const { cards, aktif } = load.data;
   const loadData = load.reload;
 
   // The form returns here with a new stamp for each ticket it created; the
@@ -48,9 +47,8 @@ export function TiketScreen() {
     onCreated();
   }, [created]);
 
-  const bukaDetail = (tiket: JsonObject) => {
-    const id = tiketIdText(tiket);
-    if (id === '-') return;
+  const bukaDetail = ({ openId: id }: TiketCardView) => {
+    if (id === null) return;
     // Whatever happened there, the list loads again once the detail closes.
     openThen(() => navigation.push('TiketDetailScreen', { id }), loadData);
   };
@@ -59,18 +57,7 @@ export function TiketScreen() {
   const bukaFormTiketBaru = () => openThen(() => navigation.push('BuatTiketScreen', { returnTo: host }));
 
   const tombolBuatTiket = (
-    <Button
-      mode="contained"
-      icon="plus"
-      onPress={bukaFormTiketBaru}
-      style={styles.buatButton}
-      contentStyle={styles.buatContent}
-      labelStyle={styles.buatLabel}
-      accessibilityLabel="Buat tiket baru"
-      testID="btn-buat-tiket"
-    >
-      Buat tiket baru
-    </Button>
+    <ActionButton label="Buat tiket baru" icon="plus" onPress={bukaFormTiketBaru} style={styles.buatButton} testID="btn-buat-tiket" />
   );
 
   const empty = (
@@ -92,28 +79,29 @@ export function TiketScreen() {
             <Text style={styles.title} accessibilityRole="header">
               Tiket Gangguan
             </Text>
-            <Text style={styles.count} testID="tiket-jumlah-aktif">{`${jumlahAktif(tikets)} tiket aktif`}</Text>
+            <Text style={styles.count} testID="tiket-jumlah-aktif">{`${aktif} tiket aktif`}</Text>
           </View>
-          <Tappable
+          <ActionButton
+            label="Tiket baru"
+            icon="plus"
+            iconOnly
+            size="compact"
+            color={colors.onBrand.fill}
+            textColor={colors.onBrand.text}
             onPress={bukaFormTiketBaru}
-            style={styles.plus}
-            accessibilityRole="button"
-            accessibilityLabel="Tiket baru"
             testID="btn-tiket-plus"
-          >
-            <Icon name="plus" size={24} color={colors.onBrand.text} />
-          </Tappable>
+          />
         </View>
       </GradientBand>
       <LoadStateList
         load={load}
         pull="reload"
         testID="tiket-list"
-        data={tikets}
-        keyExtractor={(t, i) => `${i}-${tiketIdText(t)}`}
+        data={cards}
+        keyExtractor={(t, i) => `${i}-${t.id}`}
         renderItem={({ item, index }) => <TiketCard tiket={item} index={index} onPress={() => bukaDetail(item)} />}
         contentContainerStyle={styles.list}
-        ListFooterComponent={tikets.length > 0 ? footer : null}
+        ListFooterComponent={cards.length > 0 ? footer : null}
         emptyView={empty}
         errorLook={{ testID: 'tiket-error' }}
       />
@@ -122,63 +110,49 @@ export function TiketScreen() {
 }
 
 /** One ticket: "#id • date" with the status pill, the title, and the description cut after two lines. */
-function TiketCard({ tiket, index, onPress }: { tiket: JsonObject; index: number; onPress: () => void }) {
-  const id = tiketIdText(tiket);
-  const judul = asString(member(tiket, 'judul'));
+function TiketCard({ tiket, index, onPress }: { tiket: TiketCardView; index: number; onPress: () => void }) {
   return (
     <Tappable onPress={onPress} style={styles.card} accessibilityRole="button" testID={`tiket-card-${index}`}>
       <View style={styles.cardTop}>
         <Text style={styles.cardMeta} numberOfLines={1} testID={`tiket-meta-${index}`}>
-          {`#${id} • ${formatTanggal(member(tiket, 'tgldibuat'))}`}
+          {`#${tiket.id} • ${tiket.tanggal}`}
         </Text>
-        <StatusPill
-          label={asString(member(tiket, 'namastatus'))}
-          tone={statusTone(tiket)}
-          testID={`tiket-pill-${index}`}
-          labelTestID={`tiket-status-${index}`}
-        />
+        <StatusPill label={tiket.status} tone={tiket.tone} testID={`tiket-pill-${index}`} labelTestID={`tiket-status-${index}`} />
       </View>
       <Text style={styles.cardTitle} testID={`tiket-judul-${index}`}>
-        {judul}
+        {tiket.judul}
       </Text>
       <Text style={styles.cardText} numberOfLines={2} ellipsizeMode="tail" testID={`tiket-deskripsi-${index}`}>
-        {asString(member(tiket, 'deskripsi'))}
+        {tiket.deskripsi}
       </Text>
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingBottom: 22, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  headerText: { flex: 1, marginRight: 12 },
-  title: { ...font.bold, fontSize: 22, color: colors.onBrand.text },
-  count: { ...font.medium, fontSize: 14, color: colors.onBrand.textSoft, marginTop: 4 },
-  plus: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.onBrand.fill,
-    borderWidth: 1,
-    borderColor: colors.onBrand.border,
-    alignItems: 'center',
-    justifyContent: 'center',
+  header: {
+    paddingHorizontal: space[5],
+    paddingBottom: space[5.5],
+    borderBottomLeftRadius: BAND_CORNER,
+    borderBottomRightRadius: BAND_CORNER,
   },
-  list: { padding: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[4] },
+  headerText: { flex: 1, marginRight: space[3] },
+  title: { ...type.headline, color: colors.onBrand.text },
+  count: { ...type.body, ...font.medium, color: colors.onBrand.textSoft, marginTop: space[1] },
+  list: { padding: space[4] },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.card,
+    padding: space[4],
+    marginBottom: space[3],
     boxShadow: shadows.card,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  cardMeta: { ...font.medium, fontSize: 12, color: colors.textMuted, flexShrink: 1 },
-  cardTitle: { ...font.bold, fontSize: 15, color: colors.text, marginTop: 10 },
-  cardText: { ...font.regular, fontSize: 13, lineHeight: 19, color: colors.textMuted, marginTop: 4 },
-  footer: { marginTop: 4 },
-  buatButton: { borderRadius: 12, alignSelf: 'stretch' },
-  buatContent: { height: 48 },
-  buatLabel: { ...font.semibold, fontSize: 15 },
-  empty: { padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  cardMeta: { ...type.footnote, ...font.medium, color: colors.textMuted, flexShrink: 1 },
+  cardTitle: { ...type.action, ...font.bold, color: colors.text, marginTop: space[2.5] },
+  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1] },
+  footer: { marginTop: space[1] },
+  buatButton: { alignSelf: 'stretch' },
+  empty: { padding: space[4] },
 });
