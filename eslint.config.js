@@ -1,7 +1,7 @@
 // ESLint flat config: Expo's rules plus typescript-eslint; the app itself
 // never logs, never draws randomness from Math.random, leaves no promise
-// unhandled, keeps its layers apart, and its screens take every colour from
-// the theme.
+// unhandled, keeps its layers apart, and its screens take every colour and
+// text size from the theme and every button from ActionButton.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -91,6 +91,7 @@ module.exports = defineConfig([
               importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
               message: 'Use Tappable (ui/tappable), which shows the press.',
             },
+            { name: 'react-native-paper', importNames: ['Button'], message: 'Use ActionButton (ui/action_button), with its size presets.' },
           ],
           patterns: [NO_TRANSPORT],
         },
@@ -98,7 +99,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme by role.
+    // Colours come from the theme by role, text sizes from its type scale.
     files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -106,7 +107,15 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/rgba?\\(/], TemplateElement[value.raw=/^[0-9a-fA-F]{2}$/]',
-          message: 'Take colours from theme.ts (colors, palette, shadows), by role.',
+          message: 'Take colours from theme.ts (colors, shadows), by role.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal, Property[key.name='fontSize'] > UnaryExpression",
+          message: 'Take text sizes from the type scale in theme.ts (type.body, type.title, …).',
+        },
+        {
+          selector: "MemberExpression[object.name='palette']",
+          message: 'Take colours from colors in theme.ts, by role.',
         },
       ],
     },

@@ -62,6 +62,8 @@ export const space = {
 export const radius = {
   /** The drag handle of sheets, thin bars. */
   bar: 2,
+  /** The corner a chat bubble points from. */
+  tail: 4,
   /** Small marks: a checkbox, a dot's ring. */
   mark: 3,
   /** Small badges and tags. */
@@ -80,8 +82,14 @@ export const radius = {
   cardLarge: 18,
   /** Dialogs and the top of sheets. */
   sheet: 20,
-  /** The bubbles of the conversation. */
+  /** Large round buttons. */
   bubble: 22,
+  /** The lower corners of the ticket list's header band. */
+  bandSmall: 24,
+  /** The lower corners of the dashboard's header band, and the top of sheets. */
+  band: 28,
+  /** The top of the login form's card. */
+  panel: 32,
   /** Fully round: pills, dots and circles of any size. */
   round: 999,
 } as const;

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { NotificationHistoryService } from '../services/notification_history_service';
 import { NotificationService } from '../services/notification_service';
-import { colors, gradients, space, type } from '../theme';
+import { colors, gradients, space, type, radius } from '../theme';
 import { InfoBanner } from '../ui/info_banner';
 import { LoadState } from '../ui/load_state';
 import { GradientBand, Screen } from '../ui/screen';
@@ -23,7 +23,6 @@ import { NoTagihanCard, NotifBell, PaketCard, ShortcutTile, StatusLayananCard, T
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
 
 /** The rounding of the header band's lower corners (no radius role is this large). */
-const BAND_CORNER = 28;
 
 const NOTHING_LOADED = berandaView(null, {}, undefined);
 
@@ -152,8 +151,8 @@ const styles = StyleSheet.create({
   header: {
     paddingHorizontal: space[5],
     paddingBottom: space[12],
-    borderBottomLeftRadius: BAND_CORNER,
-    borderBottomRightRadius: BAND_CORNER,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
   },
   title: { ...type.headline, color: colors.onBrand.text, marginTop: space[4], marginBottom: space[4] },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },

@@ -213,9 +213,6 @@ export function LoginForm(props: LoginFormProps) {
   );
 }
 
-// The form card's top corners are rounder than any corner of the radius scale.
-const FORM_CARD_CORNER = 32;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   circle: { position: 'absolute', borderRadius: radius.round, backgroundColor: colors.onBrand.glow },
@@ -264,8 +261,8 @@ const styles = StyleSheet.create({
   card: {
     flexGrow: 1,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: FORM_CARD_CORNER,
-    borderTopRightRadius: FORM_CARD_CORNER,
+    borderTopLeftRadius: radius.panel,
+    borderTopRightRadius: radius.panel,
     paddingHorizontal: space[6],
     paddingTop: space[7],
     paddingBottom: space[7],

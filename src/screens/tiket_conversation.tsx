@@ -10,7 +10,6 @@ import { StatusPill } from '../ui/status_pill';
 import type { ReplyView, TiketView } from './tiket_model';
 
 /** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */
-const TAIL_CORNER = 4;
 
 /** The ticket: title with the status pill, the creation time, and the whole description. */
 export function TiketCard({ tiket }: { tiket: TiketView }) {
@@ -116,8 +115,8 @@ const styles = StyleSheet.create({
   rowStaff: { justifyContent: 'flex-start' },
   rowCustomer: { justifyContent: 'flex-end' },
   bubble: { borderRadius: radius.card, paddingHorizontal: space[3.5], paddingVertical: space[2.5] },
-  bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: TAIL_CORNER },
-  bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: TAIL_CORNER },
+  bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: radius.tail },
+  bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: radius.tail },
   textStaff: { ...type.body, lineHeight: 20, color: colors.textSecondary },
   textCustomer: { ...type.body, lineHeight: 20, color: colors.onBrand.text },
   timeStaff: { ...type.caption, color: colors.textFaint, marginTop: space[1] },

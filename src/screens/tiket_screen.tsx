@@ -21,7 +21,6 @@ import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
 const LOAD_FAILED = 'Gagal memuat data tiket.';
 
 /** The header band's rounded bottom corners (the radius scale stops at 22 below the round). */
-const BAND_CORNER = 24;
 
 async function fetchTikets() {
   return tiketListView(await ClientApi.tiketList());
@@ -133,8 +132,8 @@ const styles = StyleSheet.create({
   header: {
     paddingHorizontal: space[5],
     paddingBottom: space[5.5],
-    borderBottomLeftRadius: BAND_CORNER,
-    borderBottomRightRadius: BAND_CORNER,
+    borderBottomLeftRadius: radius.bandSmall,
+    borderBottomRightRadius: radius.bandSmall,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[4] },
   headerText: { flex: 1, marginRight: space[3] },

@@ -3,7 +3,7 @@
 // and gives way to the home shell or the login screen; the watcher sends the
 // customer back to the login screen once a session has ended by itself.
 import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import { colors } from '../theme';
 import { headStart } from '../ui/head_start';
-import { useMounted } from '../ui/use_mounted';
+import { useLoad } from '../ui/use_load';
 
 /** The mark the gate sets once it knows whether a session exists. */
 export const SESSION_KNOWN = 'kelvora:session-known';
@@ -49,20 +49,16 @@ export const SessionCheck = headStart(checkSession);
  */
 export function AuthGate() {
   const navigation = useNavigation<AppNavigation>();
-  const mounted = useMounted();
   const fontsReady = useContext(FontsReady);
-  const [next, setNext] = useState<'HomeScreen' | 'LoginScreen' | null>(null);
-
-  useEffect(() => {
-    async function awaitCheck() {
-      const loggedIn = await SessionCheck.take();
-      if (!mounted.current) return;
-      // The dashboard's first request need not wait for the fonts and the home shell.
+  const check = useLoad(SessionCheck.take, {
+    failure: null,
+    initial: null as boolean | null,
+    // The dashboard's first request need not wait for the fonts and the home shell.
+    onLoaded: (loggedIn) => {
       if (loggedIn) BerandaLoad.start();
-      setNext(loggedIn ? 'HomeScreen' : 'LoginScreen');
-    }
-    void awaitCheck();
-  }, [mounted]);
+    },
+  });
+  const next = check.data === null ? null : check.data ? 'HomeScreen' : 'LoginScreen';
 
   useEffect(() => {
     // The first screen with text waits for the font, so it never redraws in another face.

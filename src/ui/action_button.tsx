@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors, controlHeight, font, gradients, radius, space, theme } from '../theme';
+import { colors, controlHeight, font, gradients, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { Tappable } from './tappable';
 
@@ -38,10 +38,10 @@ export interface ActionButtonProps {
 
 /** Per size: the label's type and the corner radius. */
 const SIZES: Record<ActionButtonSize, { label: TextStyle; corner: number; spinner: number }> = {
-  compact: { label: { ...font.semibold, fontSize: 14 }, corner: radius.control, spinner: 18 },
-  regular: { label: { ...font.semibold, fontSize: 15 }, corner: radius.control, spinner: 20 },
-  large: { label: { ...font.bold, fontSize: 15 }, corner: radius.controlLarge, spinner: 20 },
-  hero: { label: { ...font.bold, fontSize: 16 }, corner: radius.card, spinner: 22 },
+  compact: { label: { ...type.body, ...font.semibold }, corner: radius.control, spinner: 18 },
+  regular: { label: type.action, corner: radius.control, spinner: 20 },
+  large: { label: { ...type.action, ...font.bold }, corner: radius.controlLarge, spinner: 20 },
+  hero: { label: type.subheading, corner: radius.card, spinner: 22 },
 };
 
 export function ActionButton({

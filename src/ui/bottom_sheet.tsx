@@ -18,8 +18,6 @@ export interface BottomSheetProps {
 
 // A drag down the handle further than this closes a dismissible sheet.
 const DRAG_CLOSE = 80;
-// The sheet's top corners, rounder than the radius scale's corner of dialogs.
-const SHEET_CORNER = 28;
 
 /**
  * A modal sheet rising from the bottom edge, with a grey handle bar. A sheet
@@ -89,8 +87,8 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: SHEET_CORNER,
-    borderTopRightRadius: SHEET_CORNER,
+    borderTopLeftRadius: radius.band,
+    borderTopRightRadius: radius.band,
     paddingHorizontal: space[5],
     maxWidth: 640,
     width: '100%',
