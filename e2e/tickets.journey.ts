@@ -117,8 +117,12 @@ journey("a new ticket from the tab, a reply and the staff's answer, then closing
   await page.getByText('Tiket yang ditutup tidak bisa dibuka kembali. Lanjutkan?', { exact: true }).waitFor();
   await screenshot(page, 'tickets-close-dialog');
   await checkScreen(page, 'close-ticket dialog');
-  await byId(page, 'tutup-dialog-confirm').click();
+  // A double tap on the answer, the second while the dialog fades out: one close.
+  await byId(page, 'tutup-dialog-confirm').dblclick();
   await page.getByTestId('tiket-detail-status').getByText('Selesai', { exact: true }).waitFor();
+  const closePath = `/rest/v1/client/tiket/${created.id}/close`;
+  assert.equal((await restRequests('A')).filter((r) => r.path === closePath).length, 1, 'the dialog answered twice');
+  assert.equal(await page.getByText('Tiket sudah ditutup.', { exact: true }).count(), 0);
   assert.equal(await byId(page, 'reply-bar').count(), 0);
   assert.equal(await byId(page, 'btn-tutup-tiket').count(), 0);
   await screenshot(page, 'tickets-closed');

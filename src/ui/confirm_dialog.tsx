@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -17,21 +18,35 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-/** A yes/no question: "Batal" and one action; dismissing counts as no. */
+/**
+ * A yes/no question: "Batal" and one action; dismissing counts as no. Each
+ * opening gives one answer: taps while it fades out after its first answer
+ * (a double tap) do nothing.
+ */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const testID = props.testID ?? 'confirm-dialog';
+  const answered = useRef(false);
+  useLayoutEffect(() => {
+    if (props.visible) answered.current = false;
+  }, [props.visible]);
+  const once = (answer: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    answer();
+  };
+  const onCancel = once(props.onCancel);
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onCancel} style={styles.dialog} testID={testID}>
+      <Dialog visible={props.visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
         <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{props.message}</Text>
         </Dialog.Content>
         <View style={styles.actions}>
-          <ActionButton label="Batal" onPress={props.onCancel} look="text" size="compact" testID={`${testID}-cancel`} />
+          <ActionButton label="Batal" onPress={onCancel} look="text" size="compact" testID={`${testID}-cancel`} />
           <ActionButton
             label={props.confirmLabel}
-            onPress={props.onConfirm}
+            onPress={once(props.onConfirm)}
             look="text"
             size="compact"
             textColor={props.confirmColor}
