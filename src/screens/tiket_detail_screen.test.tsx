@@ -283,6 +283,20 @@ describe('closing', () => {
     expect(await closes()).toHaveLength(2);
   });
 
+  test('beside the error view: "Tutup" stays, and a refused close shows the server\'s message there too', async () => {
+    await loginAs('budi');
+    const control = handle.sandbox.control('A');
+    await control.injectFault({ path: `${TIKET}/1201`, kind: 'statusFalse', message: 'Tiket sedang diperbarui.' });
+    await control.injectFault({ path: `${TIKET}/1201/close`, kind: 'statusFalse', message: 'Tiket tidak dapat ditutup saat ini.' });
+    renderApp({ name: 'TiketDetailScreen', params: { id: '1201' } });
+    expect(await screen.findByTestId('tiket-detail-error')).toBeOnTheScreen();
+    await askToClose();
+    fireEvent.press(screen.getByTestId('tutup-dialog-confirm'));
+    expect(await screen.findByText('Tiket tidak dapat ditutup saat ini.')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+    expect(screen.getByTestId('tiket-detail-error')).toBeOnTheScreen();
+  });
+
   test('dismissed: nothing sent, the ticket stays open', async () => {
     await loginAs('budi');
     await openDetail('1201');

@@ -110,6 +110,8 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
       <LoadState load={load} errorLook={{ testID: 'tiket-detail-error' }}>
         {buildContent}
       </LoadState>
+      {/* Beside the error view "Tutup" stays too; a refused close shows its bar there. */}
+      {load.error !== null ? message.bar : null}
       <ConfirmDialog
         visible={asking}
         title="Tutup Tiket?"
