@@ -10,7 +10,7 @@ import { isStaffSender, jumlahAktif, statusTone, tiketIdText } from './tiket_rul
 
 /** One card of the ticket list. */
 export interface TiketCardView {
-  /** The id behind "#": "id", else "tiket_id"; "-" when it has neither. */
+  /** The id behind "#": the ticket's "id", "-" without one (also when it has a "tiket_id"). */
   id: string;
   /** The id that opens the conversation; null for a ticket that cannot be opened. */
   openId: string | null;
@@ -33,10 +33,11 @@ export interface TiketListView {
 export const NO_TIKETS: TiketListView = { cards: [], aktif: 0 };
 
 function tiketCard(tiket: JsonObject): TiketCardView {
-  const id = tiketIdText(tiket);
+  const openId = tiketIdText(tiket);
   return {
-    id,
-    openId: id === '-' ? null : id,
+    // Behind "#" only the ticket's "id": a ticket known by "tiket_id" alone reads "#-" and still opens.
+    id: asString(member(tiket, 'id')),
+    openId: openId === '-' ? null : openId,
     tanggal: formatTanggal(member(tiket, 'tgldibuat')),
     status: asString(member(tiket, 'namastatus')),
     tone: statusTone(tiket),
