@@ -96,6 +96,16 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   await screenshot(page, 'bills-tab');
   await checkScreen(page, 'bills');
 
+  // The whole card opens the invoice: a tap in its padding beside the pay button too.
+  await byId(page, 'bill-u:INV2410501').scrollIntoViewIfNeeded();
+  const unpaidCard = await byId(page, 'bill-u:INV2410501').boundingBox();
+  assert.ok(unpaidCard);
+  await page.mouse.click(unpaidCard.x + 6, unpaidCard.y + unpaidCard.height - 6);
+  await byId(page, 'invoice-detail').waitFor();
+  assert.match(await textOf(page, 'invoice-summary'), /^Invoice INV2410501 /);
+  await byId(page, 'header-back').click();
+  await byId(page, 'bill-u:INV2410501').waitFor();
+
   // A paid invoice with discount, tax and unique code.
   await byId(page, 'bill-h:INV2406096').click();
   await byId(page, 'invoice-detail').waitFor();

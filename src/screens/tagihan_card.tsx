@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, radius, shadows, space, type } from '../theme';
+import { colors, controlHeight, font, radius, shadows, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
@@ -21,10 +21,11 @@ export interface TagihanCardProps {
 export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
   const { invoice } = bill;
   const status = bill.lunas ? 'Lunas' : 'Belum bayar';
-  // The part that opens the invoice is named by what it shows (no label of
-  // its own); the pay button sits beside it, not inside it, so a reader
-  // reaches each control on its own. A bill without invoice number opens
-  // nothing, and its pay button is disabled.
+  // The whole card opens the invoice, named by what it shows (no label of its
+  // own). The pay button lies over the card's lower part, beside the part that
+  // opens rather than inside it (a reader reaches each control on its own),
+  // and a tap anywhere around it still opens the invoice. A bill without
+  // invoice number opens nothing, and its pay button is disabled.
   return (
     <View style={[styles.card, bill.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
       <Tappable
@@ -32,6 +33,7 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
         disabled={invoice === null}
         accessibilityRole="button"
         accessibilityState={{ disabled: invoice === null }}
+        style={styles.open}
         testID={testID && `open-${testID}`}
       >
         <View style={styles.topRow}>
@@ -58,6 +60,7 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
             <Text style={styles.due}>{bill.jatuhTempo}</Text>
           </Text>
         )}
+        {bill.lunas ? null : <View style={styles.payRoom} />}
       </Tappable>
       {bill.lunas ? null : (
         <ActionButton
@@ -79,10 +82,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,
-    padding: space[4],
     marginBottom: space[3],
     boxShadow: shadows.card,
+    overflow: 'hidden',
   },
+  open: { padding: space[4] },
+  // Where the pay button lies over the part that opens.
+  payRoom: { height: space[3.5] + controlHeight.compact },
   // The frame marks an unpaid bill: thick and strong until it is paid, then thin and light.
   unpaidFrame: { borderWidth: 1.5, borderColor: colors.billFrame.unpaid },
   paidFrame: { borderWidth: 0.5, borderColor: colors.billFrame.paid },
@@ -92,5 +98,5 @@ const styles = StyleSheet.create({
   invoice: { ...type.footnote, color: colors.textFaint, marginTop: space[1] },
   line: { ...type.label, color: colors.textMuted, marginTop: space[2] },
   due: { ...font.bold, color: colors.warning },
-  pay: { marginTop: space[3.5] },
+  pay: { position: 'absolute', left: space[4], right: space[4], bottom: space[4] },
 });
