@@ -208,6 +208,18 @@ describe('odd answers', () => {
     expect(screen.getByTestId('tagihan-list').props.refreshControl).toBeTruthy();
   });
 
+  test('the history in the order its answer writes the services, though their keys are numbers', async () => {
+    const service = (paket: string, invoice: string) =>
+      `{"paket":"${paket}","invoices":[{"invoice":"${invoice}","total":150000,"tglbayar":"2025-01-05"}]}`;
+    await sb.sandbox.control('A').injectFault({
+      path: RIWAYAT,
+      kind: 'raw',
+      body: `{"status":true,"data":{"330100003":${service('Rumah', 'INV-C')},"330100002":${service('Toko', 'INV-B')},"10":${service('Kios', 'INV-A')}}}`,
+    });
+    await openTagihan();
+    expect(cards().map((c) => c[3])).toEqual(['Invoice: INV2410501', 'Invoice: INV-C', 'Invoice: INV-B', 'Invoice: INV-A']);
+  });
+
   test.each<[string, unknown]>([
     ['a list', [{ paket: 'P', invoices: [{ invoice: 'X' }] }]],
     ['a text', 'teks'],
