@@ -10,6 +10,11 @@ export type AppParamList = { [N in keyof ReactNavigation.RootParamList]: ReactNa
 
 export type AppRouteName = keyof AppParamList;
 
+/** The login screen opened because the session ended by itself says so once. */
+export interface LoginParams {
+  sessionEnded?: boolean;
+}
+
 /** The screens a ticket list is drawn on: the home shell (its third tab) or the list on its own. */
 export type TiketListHost = 'HomeScreen' | 'TiketScreen';
 
@@ -53,6 +58,10 @@ export function useAppRoute<Name extends AppRouteName>(): RouteProp<AppParamList
  * Replaces the whole stack with one screen (logout, an ended session): nothing
  * below remains, so the back action cannot return to where the customer was.
  */
-export function resetTo(navigation: Pick<NavigationProp<AppParamList>, 'dispatch'>, name: 'LoginScreen' | 'HomeScreen'): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+export function resetTo(
+  navigation: Pick<NavigationProp<AppParamList>, 'dispatch'>,
+  name: 'LoginScreen' | 'HomeScreen',
+  params?: LoginParams,
+): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [params ? { name, params } : { name }] }));
 }

@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { BuatTiketParams, TiketListParams, WebPageParams } from './navigation';
+import type { BuatTiketParams, LoginParams, TiketListParams, WebPageParams } from './navigation';
 
 /** A route's parameters, as a type only (the value is never read). */
 const takes = <P>() => undefined as unknown as P;
@@ -17,7 +17,11 @@ type Screen = ComponentType<any>;
 
 export const ROUTES = {
   AuthGate: { params: takes<undefined>(), title: 'MyKelvora', screen: (): Screen => require('./start/auth_gate').AuthGate },
-  LoginScreen: { params: takes<undefined>(), title: 'Masuk', screen: (): Screen => require('./screens/login_screen').LoginScreen },
+  LoginScreen: {
+    params: takes<LoginParams | undefined>(),
+    title: 'Masuk',
+    screen: (): Screen => require('./screens/login_screen').LoginScreen,
+  },
   HomeScreen: {
     params: takes<TiketListParams | undefined>(),
     title: 'Beranda',

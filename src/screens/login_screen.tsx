@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../navigation';
+import { SESSION_EXPIRED } from '../services/api_exception';
 import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import type { Region } from '../services/regions';
@@ -28,7 +29,7 @@ interface OpenBranchSheet {
   failed: boolean;
 }
 
-export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const [showForm, setShowForm] = useState(false);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -39,6 +40,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [askRegion, setAskRegion] = useState(false);
   const [lupaSheet, setLupaSheet] = useState(false);
   const { show: showError, bar } = useMessageBar();
+  // Sent here because the session ended by itself: said once, as the screen opens.
+  const sessionEnded = route.params?.sessionEnded === true;
+  useEffect(() => {
+    if (sessionEnded) showError(SESSION_EXPIRED);
+  }, [sessionEnded, showError]);
   // The region as the latest choice left it, for handlers that run between two draws.
   const regionRef = useRef<Region | null>(null);
   const sheetSerial = useRef(0);

@@ -187,6 +187,19 @@ test.each<[string, (c: SandboxControl) => Promise<unknown>, string]>([
   await status.settled();
 });
 
+test('a session that ends during the poll: the next tick leads to the login screen, which says why, once', async () => {
+  const app = await waitingPayment();
+  await control().expireTokens(BUDI.phone);
+  advancePoll();
+  await status.settled();
+  // The refused tick itself shows nothing; the tick after it finds no session.
+  expect(screen.getByTestId('banner-waiting')).toBeOnTheScreen();
+  advancePoll();
+  await until(() => expect(app.stack()).toEqual(['LoginScreen']));
+  await until(() => expect(screen.getAllByText('Sesi Anda telah berakhir, silakan login kembali.')).toHaveLength(1));
+  expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+});
+
 test('closing the screen mid-poll stops it: an answer on its way changes nothing, and no request follows', async () => {
   const app = await waitingPayment();
   const tick = await holdNextTick();

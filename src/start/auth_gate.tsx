@@ -76,9 +76,10 @@ export function AuthGate() {
 }
 
 /**
- * Once the session has ended by itself (expired, or refused by the server) and
- * the screen that noticed has shown why, the next request that finds no
- * session replaces the whole stack with the login screen.
+ * Once the session has ended by itself (expired, or refused by the server),
+ * the next request that finds no session replaces the whole stack with the
+ * login screen, which says why: the screen that noticed may have shown it
+ * already, or kept it silent (a poll tick).
  */
 export function SessionLostWatcher() {
   // Drawn beside the stack, inside the container: this is the container's navigation.
@@ -87,7 +88,7 @@ export function SessionLostWatcher() {
     () =>
       AuthService.onSessionLost(() => {
         const here = navigation.getCurrentRoute()?.name;
-        if (here !== undefined && here !== 'AuthGate' && here !== 'LoginScreen') resetTo(navigation, 'LoginScreen');
+        if (here !== undefined && here !== 'AuthGate' && here !== 'LoginScreen') resetTo(navigation, 'LoginScreen', { sessionEnded: true });
       }),
     [navigation],
   );
