@@ -109,6 +109,57 @@ journey('a package name of 400 characters and a service number of 200 digits kee
   }
 });
 
+journey(
+  'values without break points (a 48-character reference, a 43-character invoice number, a 45-character status) break inside their boxes',
+  async (phone) => {
+    const { page } = phone;
+    await logIn(phone, BUDI);
+    await byId(page, 'status-layanan-card').waitFor();
+
+    const invoice = 'INV-2024-0000000000-KELVORA-PANGKALANKERINCI';
+    await sandbox('A').injectFault({
+      path: `/rest/v1/client/tagihan/${encodeURIComponent(invoice)}`,
+      kind: 'wrongData',
+      data: {
+        invoice,
+        nolayanan: '110100001',
+        tglterbit: '2025-02-01',
+        tgltempo: '2025-02-10',
+        subtotal: 200000,
+        adm: 2500,
+        total: 202500,
+        tglbayar: '2025-02-08',
+        jambayar: '10:15:00',
+        namachannel: 'BCA Virtual Account',
+        reference: 'KLV8820411KLV8820411KLV8820411KLV8820411KLV88204',
+      },
+    });
+    await sandbox('A').injectFault({
+      path: '/rest/v1/client/tagihan',
+      kind: 'wrongData',
+      data: [{ invoice, total: 202500, tglterbit: '2025-02-01', tgltempo: '2025-02-10', tglbayar: '' }],
+    });
+    await byId(page, 'tab-tagihan').click();
+    await byId(page, `open-bill-u:${invoice}`).click();
+    await byId(page, 'invoice-detail').waitFor();
+    assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the invoice is ${await pageWidth(page)} px wide`);
+    for (const id of ['invoice-status', 'invoice-nomor', 'row-No. Referensi-value']) await assertOnScreen(page, id);
+    await screenshot(page, 'invoice-long-values');
+
+    await byId(page, 'header-back').click();
+    await sandbox('A').injectFault({
+      path: '/rest/v1/client/tiket',
+      kind: 'wrongData',
+      data: [{ id: 9, judul: 'Gangguan', namastatus: 'MenungguKonfirmasiTeknisiLapanganWilayahTimur', tgldibuat: '2025-02-01 10:00:00' }],
+    });
+    await byId(page, 'tab-tiket').click();
+    await byId(page, 'tiket-pill-0').waitFor();
+    assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the ticket list is ${await pageWidth(page)} px wide`);
+    await assertOnScreen(page, 'tiket-pill-0');
+    await screenshot(page, 'tickets-long-status');
+  },
+);
+
 const pages = [
   {
     name: 'the speed test',

@@ -136,6 +136,14 @@ export const type = {
   display: { ...font.extrabold, fontSize: 30, lineHeight: 38 },
 } as const satisfies Record<string, TextStyle>;
 
+/**
+ * A text that may hold a long run without a break point (a reference, an
+ * invoice number, a status name): on the web build it breaks inside the run
+ * rather than widen its box past the screen, as Android's text already does.
+ */
+export const breakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word', minWidth: 0 } as TextStyle) : {};
+
 /** The heights of the app's buttons (ActionButton's sizes). */
 export const controlHeight = {
   compact: 44,

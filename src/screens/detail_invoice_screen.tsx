@@ -92,7 +92,6 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
             icon="printer"
             textColor={colors.accent}
             onPress={onCetak}
-            style={styles.cetak}
             testID="btn-cetak"
           />
         ) : null,
@@ -111,7 +110,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
   error: { ...type.paragraph, color: colors.danger, textAlign: 'center' },
   print: { marginTop: space[1], marginBottom: space[4] },
-  // A text button's inner room reaches into the bar's edge, so that the button
-  // takes no more of the bar than its words need and the title stays centred.
-  cetak: { marginHorizontal: -space[2] },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, radius, shadows, space, type } from '../theme';
+import { colors, font, gradients, radius, shadows, space, type, breakLongWords } from '../theme';
 import { GradientBand } from '../ui/screen';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
@@ -63,7 +63,7 @@ export function Divider() {
 const styles = StyleSheet.create({
   summary: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
   summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
-  summaryTitle: { ...type.body, ...font.semibold, color: colors.onBrand.textSoft, flexShrink: 1 },
+  summaryTitle: { ...type.body, ...font.semibold, color: colors.onBrand.textSoft, flexShrink: 1, ...breakLongWords },
   summaryTotal: { ...type.amount, color: colors.onBrand.text, marginTop: space[3] },
   summaryLine: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[1.5] },
   badge: { paddingHorizontal: space[2.5], paddingVertical: space[1], borderRadius: radius.round },
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { ...type.footnote, ...font.bold, letterSpacing: 0.5, color: colors.textMuted, marginBottom: space[2] },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: space[1.5], gap: space[3] },
-  label: { ...type.label, color: colors.textMuted },
-  value: { ...type.label, ...font.bold, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  label: { ...type.label, color: colors.textMuted, flexShrink: 0 },
+  value: { ...type.label, ...font.bold, color: colors.text, textAlign: 'right', flexShrink: 1, ...breakLongWords },
   labelEmphasis: { ...type.action, ...font.bold, color: colors.text },
   valueEmphasis: { ...type.subheading, color: colors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: space[1.5] },

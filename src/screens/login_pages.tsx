@@ -186,14 +186,7 @@ export function LoginForm(props: LoginFormProps) {
             />
             <Text style={styles.note}>Belum pernah ganti password? Isi dengan ID Pelanggan Anda (7 digit).</Text>
             <View style={styles.lupaRow}>
-              <ActionButton
-                label="Lupa password?"
-                onPress={props.onLupaPassword}
-                size="compact"
-                look="text"
-                style={styles.lupaButton}
-                testID="btn-lupa-password"
-              />
+              <ActionButton label="Lupa password?" onPress={props.onLupaPassword} size="compact" look="text" testID="btn-lupa-password" />
             </View>
             <ActionButton
               label="Masuk"
@@ -274,7 +267,5 @@ const styles = StyleSheet.create({
   inputOutline: { borderRadius: radius.controlLarge },
   note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, marginTop: space[2.5] },
   lupaRow: { alignItems: 'flex-end' },
-  // The label ends where the fields end, as a text button's label does.
-  lupaButton: { marginRight: -space[2] },
   loginButton: { marginTop: space[3] },
 });

@@ -71,6 +71,7 @@ export function ActionButton({
     borderRadius: iconOnly ? radius.round : preset.corner,
     ...(look === 'contained' ? { backgroundColor: off ? theme.colors.surfaceDisabled : (color ?? theme.colors.primary) } : null),
     ...(look === 'outlined' ? { borderWidth: 1, borderColor: off ? theme.colors.surfaceDisabled : (color ?? theme.colors.outline) } : null),
+    ...(look === 'text' ? { paddingHorizontal: space[2] } : null),
     ...(iconOnly ? { width: height, paddingHorizontal: 0 } : null),
   };
 

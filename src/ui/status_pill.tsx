@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, radius, space, type } from '../theme';
+import { colors, font, radius, space, type, breakLongWords } from '../theme';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -45,7 +45,10 @@ const styles = StyleSheet.create({
     paddingVertical: space[1],
     borderRadius: radius.round,
     borderWidth: 1,
+    // A long status name wraps inside the pill instead of running off the screen.
+    flexShrink: 1,
+    maxWidth: '100%',
   },
   dot: { width: 6, height: 6, borderRadius: radius.round, marginRight: space[1.5] },
-  label: { ...type.footnote, ...font.semibold },
+  label: { ...type.footnote, ...font.semibold, flexShrink: 1, ...breakLongWords },
 });
