@@ -25,7 +25,9 @@ import {
   replyText,
   restart,
   retryButton,
+  type RowPhone,
   type ScreenRow,
+  type Step,
   shown,
   TICKET_TITLE,
   ticketsShown,
@@ -35,6 +37,14 @@ import {
 } from './fault_matrix_steps';
 
 const NO_RESULT = 'the answer has no result: its "data" is not read';
+const SAME_AS_CREATING = 'the same request as the "creating the payment" row';
+
+/** In set A the QRIS channel has a group of its own. */
+const chooseQris: Step = (p) => p.page.getByText('QRIS (semua e-wallet & m-banking)', { exact: true }).click();
+
+async function noQrSection(p: RowPhone): Promise<void> {
+  if ((await byId(p.page, 'payment-qr-section').count()) > 0) throw new Error('the QR section shows');
+}
 const FIRST_REQUEST_MEETS_IT = (screen: string) => `the screen's first request meets it first (the ${screen} row)`;
 
 export const SCREENS: readonly ScreenRow[] = [
@@ -168,6 +178,35 @@ export const SCREENS: readonly ScreenRow[] = [
       await openTicket(p, judul);
     },
     notApplicable: { wrongData: NO_RESULT },
+  },
+  {
+    // One payment answer that no QR code can hold: the detail shows without the
+    // QR section, its other means stay, and the app goes on (no white page).
+    screen: 'PaymentScreen, a QRIS text too long for a QR code',
+    shows: 'the detail without the QR section',
+    set: 'A',
+    failureIn: 'payment-detail',
+    failureKeeps: noQrSection,
+    wrongData: {
+      data: { total: 222000, namachannel: 'QRIS', qr_string: `000201010212${'9'.repeat(7400)}6304ABCD`, paycode: '1234567890' },
+      shows: 'Kode Pembayaran',
+      in: 'payment-detail',
+      // The server holds no payment for that answer: the screen is closed and opened again.
+      retry: async (p) => {
+        await back(p.page);
+        await payFirstBill(p);
+        await chooseQris(p, 0);
+      },
+    },
+    loggedIn: true,
+    ready: payFirstBill,
+    open: chooseQris,
+    retry: chooseQris,
+    content: (p) => shown(p.page, 'payment-qr-section'),
+    rest: (p) => changeMethod(p).then(() => channelsShown(p, 0)),
+    notApplicable: Object.fromEntries(
+      (['drop', 'html502', 'malformed', 'statusFalse', 'down', 'hang', 'expired'] as const).map((f) => [f, SAME_AS_CREATING]),
+    ),
   },
   // ---------------------------------------------------------------- set B
   {
