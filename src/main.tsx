@@ -4,7 +4,7 @@
 import { NavigationContainer, type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode, type Ref } from 'react';
+import { useContext, useEffect, type ReactNode, type Ref } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -13,7 +13,8 @@ import { FirstScreen, whenIdle } from './first_screen';
 import { orientation } from './platform/orientation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { NotificationService } from './services/notification_service';
-import { FontsReady, SessionCheck, SessionLostWatcher } from './start/auth_gate';
+import { FontsReady, GateView, SessionCheck, SessionLostWatcher } from './start/auth_gate';
+import { useWebStart, webLinking } from './start/web_start';
 import { theme } from './theme';
 import { AppErrorBoundary } from './ui/error_boundary';
 import { Icon } from './ui/icon';
@@ -80,20 +81,50 @@ export function AppRoot({
       <FontsReady.Provider value={interReady}>
         <AppErrorBoundary>
           {(restart) => (
-            <NavigationContainer
+            <AppNavigation
               key={restart}
-              ref={navigationRef}
+              restart={restart}
+              navigationRef={navigationRef}
               initialState={restart === 0 ? initialState : undefined}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <StatusBar style="light" />
-              <SessionLostWatcher />
-              <RootStack />
-            </NavigationContainer>
+            />
           )}
         </AppErrorBoundary>
       </FontsReady.Provider>
     </AppProviders>
+  );
+}
+
+/**
+ * The navigation container and its stack. On Android the stack starts at the
+ * gate; on the web build the start decides first (see start/web_start) and
+ * the stack opens on the screen of the address, the gate's page showing until
+ * then.
+ */
+function AppNavigation({
+  restart,
+  navigationRef,
+  initialState,
+}: {
+  restart: number;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  initialState?: InitialState;
+}) {
+  const fontsReady = useContext(FontsReady);
+  const start = useWebStart(restart);
+  // The first screen with text waits for the font, so it never redraws in another face.
+  if (!start.ready || (start.state !== undefined && !fontsReady)) return <GateView />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={webLinking}
+      initialState={initialState ?? start.state}
+      onReady={start.onReady}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <StatusBar style="light" />
+      <SessionLostWatcher />
+      <RootStack />
+    </NavigationContainer>
   );
 }
 

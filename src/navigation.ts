@@ -32,10 +32,20 @@ export interface BuatTiketParams {
   returnTo: TiketListHost;
 }
 
-/** A page of the customer web portal: its address and the title of the header. */
+/** The pages of the customer web portal the app opens, by name. */
+export type PortalPage = 'ubah-password' | 'lupa-password';
+
+/** A page of the customer web portal, by name: its address comes from the region's server, its title from the app. */
 export interface WebPageParams {
-  url: string;
-  title: string;
+  page: PortalPage;
+}
+
+/** The home shell's tabs. */
+export type HomeTab = 'beranda' | 'tagihan' | 'tiket' | 'profil';
+
+/** The home shell: the selected tab (Beranda without one), and what its ticket list is handed back. */
+export interface HomeParams extends TiketListParams {
+  tab?: HomeTab;
 }
 
 /** Props of a screen registered in the stack. */

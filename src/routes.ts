@@ -1,12 +1,13 @@
 // Every screen of the app in one table: its route name, the parameters it is
-// opened with, its title and where its component comes from. main.tsx
-// registers the stack from it. A screen's module is evaluated when the screen
-// is first shown, not at start-up: a start needs the login screen or the home
-// shell, never both, and none of the rest.
+// opened with, its title, its address on the web build and where its
+// component comes from. main.tsx registers the stack from it. A screen's
+// module is evaluated when the screen is first shown, not at start-up: a
+// start needs the login screen or the home shell, never both, and none of the
+// rest.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { BuatTiketParams, LoginParams, TiketListParams, WebPageParams } from './navigation';
+import type { BuatTiketParams, HomeParams, LoginParams, TiketListParams, WebPageParams } from './navigation';
 
 /** A route's parameters, as a type only (the value is never read). */
 const takes = <P>() => undefined as unknown as P;
@@ -15,62 +16,97 @@ const takes = <P>() => undefined as unknown as P;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
+/**
+ * Each route: `path` is its address on the web build (a `:name` part is a
+ * parameter, percent-encoded as the client API encodes ids; a pattern in
+ * brackets limits it), null for the start-up gate, which has none of its own.
+ */
 export const ROUTES = {
-  AuthGate: { params: takes<undefined>(), title: 'MyKelvora', screen: (): Screen => require('./start/auth_gate').AuthGate },
+  AuthGate: { params: takes<undefined>(), title: 'MyKelvora', path: null, screen: (): Screen => require('./start/auth_gate').AuthGate },
   LoginScreen: {
     params: takes<LoginParams | undefined>(),
     title: 'Masuk',
+    path: 'masuk',
     screen: (): Screen => require('./screens/login_screen').LoginScreen,
   },
   HomeScreen: {
-    params: takes<TiketListParams | undefined>(),
+    params: takes<HomeParams | undefined>(),
     title: 'Beranda',
+    path: ':tab(beranda|tagihan|tiket|profil)',
     screen: (): Screen => require('./screens/home_screen').HomeScreen,
   },
-  TagihanScreen: { params: takes<undefined>(), title: 'Tagihan', screen: (): Screen => require('./screens/tagihan_screen').TagihanScreen },
+  TagihanScreen: {
+    params: takes<undefined>(),
+    title: 'Tagihan',
+    path: 'daftar-tagihan',
+    screen: (): Screen => require('./screens/tagihan_screen').TagihanScreen,
+  },
   DetailInvoiceScreen: {
     params: takes<{ invoice: string }>(),
     title: 'Detail Invoice',
+    path: 'tagihan/:invoice',
     screen: (): Screen => require('./screens/detail_invoice_screen').DetailInvoiceScreen,
   },
   PaymentScreen: {
     params: takes<{ invoice: string }>(),
     title: 'Pembayaran',
+    path: 'bayar/:invoice',
     screen: (): Screen => require('./screens/payment_screen').PaymentScreen,
   },
   TiketScreen: {
     params: takes<TiketListParams | undefined>(),
     title: 'Tiket',
+    path: 'daftar-tiket',
     screen: (): Screen => require('./screens/tiket_screen').TiketScreen,
   },
   BuatTiketScreen: {
     params: takes<BuatTiketParams | undefined>(),
     title: 'Buat Tiket Baru',
+    path: 'tiket-baru',
     screen: (): Screen => require('./screens/buat_tiket_screen').BuatTiketScreen,
   },
   TiketDetailScreen: {
     params: takes<{ id: string }>(),
     title: 'Detail Tiket',
+    path: 'tiket/:id',
     screen: (): Screen => require('./screens/tiket_detail_screen').TiketDetailScreen,
   },
   RiwayatNotifikasiScreen: {
     params: takes<undefined>(),
     title: 'Notifikasi',
+    path: 'notifikasi',
     screen: (): Screen => require('./screens/riwayat_notifikasi_screen').RiwayatNotifikasiScreen,
   },
   SpeedTestScreen: {
     params: takes<undefined>(),
     title: 'Speed Test',
+    path: 'speedtest',
     screen: (): Screen => require('./screens/speedtest_screen').SpeedTestScreen,
   },
   UbahPasswordScreen: {
     params: takes<WebPageParams>(),
     title: 'Ubah Password',
+    path: ':page(ubah-password|lupa-password)',
     screen: (): Screen => require('./screens/ubah_password_screen').UbahPasswordScreen,
   },
-  BantuanScreen: { params: takes<undefined>(), title: 'Bantuan', screen: (): Screen => require('./screens/bantuan_screen').BantuanScreen },
-  TentangScreen: { params: takes<undefined>(), title: 'Tentang', screen: (): Screen => require('./screens/tentang_screen').TentangScreen },
-  ProfilScreen: { params: takes<undefined>(), title: 'Profil', screen: (): Screen => require('./screens/profil_screen').ProfilScreen },
+  BantuanScreen: {
+    params: takes<undefined>(),
+    title: 'Bantuan',
+    path: 'bantuan',
+    screen: (): Screen => require('./screens/bantuan_screen').BantuanScreen,
+  },
+  TentangScreen: {
+    params: takes<undefined>(),
+    title: 'Tentang',
+    path: 'tentang',
+    screen: (): Screen => require('./screens/tentang_screen').TentangScreen,
+  },
+  ProfilScreen: {
+    params: takes<undefined>(),
+    title: 'Profil',
+    path: 'akun',
+    screen: (): Screen => require('./screens/profil_screen').ProfilScreen,
+  },
 };
 
 export type RouteName = keyof typeof ROUTES;

@@ -1,12 +1,12 @@
 // The home shell of a logged-in customer: one of four tab views above the
 // bottom bar. Only the selected tab exists; leaving a tab discards it, so
 // coming back loads it anew.
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetTo, type ScreenProps } from '../navigation';
+import { resetTo, type HomeTab, type ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { colors, font, radius, shadows, space, tabColors, type } from '../theme';
 import { Icon, type IconName } from '../ui/icon';
@@ -18,7 +18,7 @@ import { TagihanScreen } from './tagihan_screen';
 import { TiketScreen } from './tiket_screen';
 
 interface Tab {
-  key: string;
+  key: HomeTab;
   label: string;
   /** Icon of the unselected item (outline) and of the selected one (filled). */
   icon: IconName;
@@ -70,9 +70,13 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
   );
 }
 
-export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
+  // The selected tab is the route's (so that the web build's address names it); Beranda without one.
+  const index = Math.max(
+    0,
+    tabs.findIndex((t) => t.key === route.params?.tab),
+  );
 
   // Once, when the shell opens, without holding anything back: the session may
   // have ended since the gate or the login looked at it. A store that cannot be
@@ -101,7 +105,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         index={index}
         onSelect={(next) => {
           // Tapping the selected item keeps its view as it is.
-          if (next !== index) setIndex(next);
+          if (next !== index) navigation.setParams({ tab: tabs[next].key });
         }}
       />
     </View>

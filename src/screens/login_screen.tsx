@@ -124,7 +124,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
 
   const openPortal = () => {
     setLupaSheet(false);
-    navigation.push('UbahPasswordScreen', { url: BranchService.portalUrl('/'), title: 'Lupa Password' });
+    navigation.push('UbahPasswordScreen', { page: 'lupa-password' });
   };
 
   return (

@@ -7,7 +7,6 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { resetTo, useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
-import { BranchService } from '../services/branch_service';
 import { ClientApi } from '../services/client_api';
 import { appVersion } from '../settings';
 import { colors, font, radius, shadows, space, type, type TonePair } from '../theme';
@@ -36,8 +35,7 @@ export function ProfilScreen() {
   // A store that cannot be cleared leaves the customer where they are, without a message.
   const logout = useAction(() => AuthService.logout(), { onDone: () => resetTo(navigation, 'LoginScreen') });
 
-  const openUbahPassword = () =>
-    navigation.push('UbahPasswordScreen', { url: BranchService.portalUrl('/client/myaccount'), title: 'Ubah Password' });
+  const openUbahPassword = () => navigation.push('UbahPasswordScreen', { page: 'ubah-password' });
 
   // As a tab of the home shell nothing lies beneath, so there is nowhere to go back to.
   const canGoBack = navigation.canGoBack();

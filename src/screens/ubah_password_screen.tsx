@@ -1,6 +1,7 @@
 // A page of the customer web portal on the region's billing server: changing
 // the password (from the profile) or a forgotten one (from the login screen).
-import type { ScreenProps } from '../navigation';
+import type { PortalPage, ScreenProps } from '../navigation';
+import { BranchService } from '../services/branch_service';
 import { colors } from '../theme';
 import { InfoBanner } from '../ui/info_banner';
 import { WebPageScreen } from '../ui/web_page_screen';
@@ -8,12 +9,19 @@ import { WebPageScreen } from '../ui/web_page_screen';
 const BANNER =
   'Gunakan nomor HP & password yang sama seperti login aplikasi. Belum pernah ganti password? Gunakan ID Pelanggan Anda (7 digit).';
 
+/** Each page the app opens: its path on the region's billing server and the header's title. */
+const PAGES: Record<PortalPage, { path: string; title: string }> = {
+  'ubah-password': { path: '/client/myaccount', title: 'Ubah Password' },
+  'lupa-password': { path: '/', title: 'Lupa Password' },
+};
+
 export function UbahPasswordScreen({ navigation, route }: ScreenProps<'UbahPasswordScreen'>) {
-  const { url, title } = route.params;
+  // The address is always the region's own page, whatever the route was opened with.
+  const page = PAGES[route.params?.page] ?? PAGES['ubah-password'];
   return (
     <WebPageScreen
-      url={url}
-      title={title}
+      url={BranchService.portalUrl(page.path)}
+      title={page.title}
       onBack={() => navigation.goBack()}
       screenColor={colors.page}
       pageColor={colors.surface}

@@ -4,7 +4,8 @@ import { webPage, webViewLoads } from '../platform/web_view.double';
 import { appSettings } from '../settings';
 import { renderApp } from '../test/render';
 
-const PORTAL = 'https://billing.example.id/client/myaccount';
+// The region's own portal: set A where none is chosen.
+const portal = (path: string) => `${appSettings.servers.A.baseUrl}${path}`;
 
 const screens = [
   {
@@ -18,8 +19,8 @@ const screens = [
   },
   {
     name: 'UbahPasswordScreen' as const,
-    open: () => renderApp({ name: 'UbahPasswordScreen', params: { url: PORTAL, title: 'Ubah Password' } }),
-    url: () => PORTAL,
+    open: () => renderApp({ name: 'UbahPasswordScreen', params: { page: 'ubah-password' } }),
+    url: () => portal('/client/myaccount'),
     title: 'Ubah Password',
     loading: 'Memuat halaman akun...',
     heading: 'Gagal Memuat Halaman',
@@ -84,8 +85,9 @@ describe.each(screens)('$name', (s) => {
 test('the back control pops the page', async () => {
   const app = renderApp({ name: 'SpeedTestScreen' });
   await screen.findByText('SPEED TEST');
-  act(() => app.navigation.navigate('UbahPasswordScreen', { url: PORTAL, title: 'Lupa Password' }));
+  act(() => app.navigation.navigate('UbahPasswordScreen', { page: 'lupa-password' }));
   await screen.findByText('Lupa Password');
+  expect(webViewLoads.at(-1)).toBe(portal('/'));
   fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
   await waitFor(() => expect(app.stack()).toEqual(['SpeedTestScreen']));
 });

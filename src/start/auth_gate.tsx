@@ -68,6 +68,11 @@ export function AuthGate() {
     requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
   }, [next, fontsReady, navigation]);
 
+  return <GateView />;
+}
+
+/** The gate's page: deep indigo with a white spinner. */
+export function GateView() {
   return (
     <View style={styles.gate} testID="auth-gate">
       <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />

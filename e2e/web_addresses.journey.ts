@@ -1,0 +1,85 @@
+// Journeys through the web build's addresses: every screen has one, the
+// browser's back is the back action, and a reload keeps the screen after
+// the start has read the session.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byId, journey, logIn, submitLogin } from './harness';
+
+const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function atPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path);
+}
+
+journey("an invoice's address survives a reload; the browser's back leads to the bills, then home", async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await atPath(page, '/beranda');
+  await byId(page, 'menu-tagihan').click();
+  await atPath(page, '/daftar-tagihan');
+  await byId(page, 'open-bill-h:INV2406096').click();
+  await atPath(page, '/tagihan/INV2406096');
+
+  await page.reload();
+  await byId(page, 'invoice-detail').waitFor();
+  assert.match(await byId(page, 'invoice-summary').innerText(), /INV2406096/);
+  assert.equal(pathOf(page), '/tagihan/INV2406096');
+
+  await page.goBack();
+  await atPath(page, '/daftar-tagihan');
+  await byId(page, 'bill-u:INV2410501').waitFor();
+  await page.goBack();
+  await atPath(page, '/beranda');
+  await byId(page, 'status-layanan-card').waitFor();
+});
+
+journey('switching tabs replaces the address; the in-app back and the browser agree', async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await atPath(page, '/beranda');
+  const entries = await page.evaluate(() => history.length);
+  for (const [tab, path] of [
+    ['tab-tagihan', '/tagihan'],
+    ['tab-tiket', '/tiket'],
+    ['tab-profil', '/profil'],
+    ['tab-beranda', '/beranda'],
+  ] as const) {
+    await byId(page, tab).click();
+    await atPath(page, path);
+  }
+  assert.equal(await page.evaluate(() => history.length), entries, 'a tab switch pushed an entry');
+
+  await byId(page, 'tab-tiket').click();
+  await byId(page, 'tiket-card-0').click();
+  await atPath(page, '/tiket/1201');
+  // The in-app back pops the entry as the browser's back would.
+  await byId(page, 'header-back').click();
+  await atPath(page, '/tiket');
+  await byId(page, 'tiket-card-0').click();
+  await atPath(page, '/tiket/1201');
+  await page.reload();
+  await byId(page, 'tiket-detail-screen').getByText('Tiket #1201', { exact: true }).waitFor();
+  await page.goBack();
+  await atPath(page, '/tiket');
+  await byId(page, 'tiket-card-0').waitFor();
+});
+
+journey("logged out, a ticket's address leads to the login screen, and after the login to the home screen", async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await byId(page, 'tab-profil').click();
+  await byId(page, 'btn-logout').click();
+  await byId(page, 'login-intro').waitFor();
+  await phone.open('/tiket/1201');
+  await byId(page, 'login-intro').waitFor();
+  await atPath(page, '/masuk');
+  assert.equal(await byId(page, 'tiket-detail-screen').count(), 0);
+  await byId(page, 'btn-sudah-berlangganan').click();
+  await submitLogin(page, BUDI.phone, BUDI.password);
+  await byId(page, 'status-layanan-card').waitFor();
+  await atPath(page, '/beranda');
+});

@@ -1,0 +1,65 @@
+// The web build's start: the address names a screen, so a reload keeps it.
+// The start still goes as a start does: the stored region and the session
+// are read first (the gate's check, while the gate's page shows), then the
+// stack opens on the address's screen with the home shell beneath it, or on
+// the login screen when there is no session (after the login the home screen
+// follows). The browser's history is the stack's: its back is the back action.
+import type { InitialState, LinkingOptions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { FirstScreen } from '../first_screen';
+import type { RootStackParamList } from '../routes';
+import { BerandaLoad } from '../screens/beranda_load';
+import { SessionCheck } from './auth_gate';
+import { pathForState, stateForPath, type WebState } from './web_paths';
+
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => stateForPath(path) as never,
+  // The gate's own page keeps the address it was opened at.
+  getPathFromState: (state) => pathForState(state as never) ?? window.location.pathname,
+};
+
+export interface WebStart {
+  ready: boolean;
+  state?: InitialState;
+  onReady?: () => void;
+}
+
+const HOME: WebState = { routes: [{ name: 'HomeScreen', params: { tab: 'beranda' } }] };
+
+/** The stack a start opens on, decided from the store alone (no request is sent). */
+async function startingStack(path: string): Promise<WebState> {
+  const loggedIn = await SessionCheck.take();
+  if (!loggedIn) return { routes: [{ name: 'LoginScreen' }] };
+  const asked = stateForPath(path);
+  const top = asked?.routes.at(-1);
+  // The login screen and the forgotten-password page are for customers without a session.
+  const usable =
+    asked &&
+    top &&
+    top.name !== 'LoginScreen' &&
+    !(top.name === 'UbahPasswordScreen' && top.params && 'page' in top.params && top.params.page === 'lupa-password');
+  const stack = usable ? asked : HOME;
+  const first = stack.routes.at(-1);
+  // The dashboard's first request need not wait for the fonts and the home shell.
+  if (first?.name === 'HomeScreen' && (first.params as { tab?: string } | undefined)?.tab === 'beranda') BerandaLoad.start();
+  return stack;
+}
+
+const drawn = () => requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
+
+/** The start's stack, once the check is done; after a restart, the home screen's. */
+export function useWebStart(restart: number): WebStart {
+  const [state, setState] = useState<WebState | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startingStack(restart === 0 ? window.location.pathname : '/beranda').then((s) => {
+      if (live) setState(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restart]);
+  return state === null ? { ready: false } : { ready: true, state: state as InitialState, onReady: drawn };
+}
