@@ -83,3 +83,50 @@ journey("logged out, a ticket's address leads to the login screen, and after the
   await byId(page, 'status-layanan-card').waitFor();
   await atPath(page, '/beranda');
 });
+
+journey("the browser's back closes a sheet or a dialog that may be dismissed, as a dismissal, and no more", async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  // The close-ticket dialog: back answers no, and the ticket stays.
+  await byId(page, 'tab-tiket').click();
+  await byId(page, 'tiket-card-0').click();
+  await atPath(page, '/tiket/1201');
+  await byId(page, 'btn-tutup-tiket').click();
+  await page.getByText('Tutup Tiket?', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByText('Tutup Tiket?', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/tiket/1201');
+  await byId(page, 'btn-tutup-tiket').waitFor();
+  // Answered in the app, it gives its entry back: one back leaves the ticket.
+  await byId(page, 'btn-tutup-tiket').click();
+  await byId(page, 'tutup-dialog-cancel').click();
+  await page.getByText('Tutup Tiket?', { exact: true }).waitFor({ state: 'detached' });
+  await page.goBack();
+  await atPath(page, '/tiket');
+  await byId(page, 'tiket-card-0').waitFor();
+});
+
+journey(
+  'logged out: back closes the forgotten-password sheet; its portal button opens the page, whose back returns to the form',
+  async (phone) => {
+    const { page } = phone;
+    await phone.open();
+    await page.getByTestId('region-kerinci').click();
+    await page.getByTestId('region-confirm').click();
+    await byId(page, 'btn-sudah-berlangganan').click();
+    await byId(page, 'btn-lupa-password').click();
+    await byId(page, 'lupa-sheet').waitFor();
+    await page.goBack();
+    await byId(page, 'lupa-sheet').waitFor({ state: 'detached' });
+    await byId(page, 'login-form').waitFor();
+
+    await byId(page, 'btn-lupa-password').click();
+    await byId(page, 'lupa-sheet').waitFor();
+    await page.getByText('Buka Portal Web', { exact: true }).click();
+    await atPath(page, '/lupa-password');
+    await byId(page, 'ubah-password-screen').waitFor();
+    await page.goBack();
+    await atPath(page, '/masuk');
+    await byId(page, 'login-form').waitFor();
+  },
+);

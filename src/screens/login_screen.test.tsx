@@ -262,7 +262,7 @@ describe('forgotten password', () => {
     fireEvent.press(screen.getByTestId('btn-buka-portal'));
 
     await screen.findByTestId('ubah-password-screen');
-    expect(app.navigation.getCurrentRoute()?.params).toEqual({ url: `${sb.sandbox.urls.B}/`, title: 'Lupa Password' });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ page: 'lupa-password' });
     expect(webViewLoads).toEqual([`${sb.sandbox.urls.B}/`]);
     expect(screen.getByTestId('portal-banner')).toBeOnTheScreen();
 

@@ -9,6 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import type { Region } from '../services/regions';
 import { colors } from '../theme';
+import { afterLayerClosed } from '../ui/back_dismiss';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useMessageBar } from '../ui/message_bar';
 import { Screen } from '../ui/screen';
@@ -124,7 +125,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
 
   const openPortal = () => {
     setLupaSheet(false);
-    navigation.push('UbahPasswordScreen', { page: 'lupa-password' });
+    // The page opens once the sheet has left the browser's history (at once on Android).
+    void afterLayerClosed().then(() => navigation.push('UbahPasswordScreen', { page: 'lupa-password' }));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
+import { webViewLoads } from '../platform/web_view.double';
 import { AuthService } from '../services/auth_service';
 import { loginAs } from '../test/login';
 import { renderApp } from '../test/render';
@@ -216,10 +217,9 @@ describe('navigation', () => {
     const app = await openProfil();
     fireEvent.press(screen.getByTestId('menu-ubah-password'));
     await waitFor(() => expect(app.currentScreen()).toBe('UbahPasswordScreen'));
-    expect(app.navigation.getCurrentRoute()?.params).toEqual({
-      url: `${handle.sandbox.urls[set]}/client/myaccount`,
-      title: 'Ubah Password',
-    });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ page: 'ubah-password' });
+    // The page's address is the region's own server.
+    expect(webViewLoads).toEqual([`${handle.sandbox.urls[set]}/client/myaccount`]);
     expect(app.stack()).toEqual(['ProfilScreen', 'UbahPasswordScreen']);
   });
 

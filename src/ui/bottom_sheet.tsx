@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
+import { useBackDismiss } from './back_dismiss';
 import { decorative } from './icon';
 
 export interface BottomSheetProps {
@@ -44,6 +45,8 @@ export function BottomSheet({ visible, dismissible, onDismiss, title, children, 
   const close = () => {
     if (dismissible) onDismiss();
   };
+  // The browser's back on the web build: a sheet that cannot be dismissed keeps no entry and stays.
+  useBackDismiss(visible && dismissible, onDismiss);
 
   return (
     <Modal

@@ -4,6 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
+import { useBackDismiss } from './back_dismiss';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -35,6 +36,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
     answer();
   };
   const onCancel = once(props.onCancel);
+  useBackDismiss(props.visible, onCancel);
   return (
     <Portal>
       <Dialog visible={props.visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
