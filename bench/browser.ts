@@ -78,6 +78,10 @@ export interface Fetched {
   responseEnd: number;
   /** Bytes over the wire, headers included (0 from the cache). */
   transferSize: number;
+  /** The body's bytes as sent, compressed when it was (also for an answer from the cache). */
+  encodedBodySize: number;
+  /** The body's bytes once decompressed. */
+  decodedBodySize: number;
   initiatorType: string;
 }
 
@@ -90,6 +94,8 @@ export function fetchedSoFar(page: Page): Promise<Fetched[]> {
         startTime: r.startTime,
         responseEnd: r.responseEnd,
         transferSize: r.transferSize,
+        encodedBodySize: r.encodedBodySize,
+        decodedBodySize: r.decodedBodySize,
         initiatorType: r.initiatorType,
       };
     }),

@@ -1,7 +1,9 @@
 // Cold start of the web export, side by side with the blank app: from the
 // navigation's start to the frame that first draws the first screen (the
 // region sheet of a first start; the blank app's button), at CPU 1× and 4×,
-// and the bytes fetched for requests that started before that frame. Every
+// and the bytes fetched for requests that started before that frame: the
+// bodies as the static server sent them, compressed where it compresses (both
+// builds go through sandbox/static_server.ts), without the headers. Every
 // sample is a fresh phone (empty cache and storage); the builds take turns.
 // With BENCH_BEFORE the before build takes its turn too (builds.ts).
 import type { Browser } from 'playwright-core';
@@ -33,21 +35,38 @@ function kind(f: Fetched): string {
   return 'other';
 }
 
-/** Bytes of the requests started before the first screen, in total and by kind, with the count of repeated fetches. */
-function beforeFirstScreen(s: Sample): { bytes: number; byKind: Map<string, { bytes: number; n: number }>; repeats: number } {
+interface Fetches {
+  /** Body bytes on the wire (encoded: compressed as sent). */
+  bytes: number;
+  /** The same bodies decompressed. */
+  decoded: number;
+  byKind: Map<string, { bytes: number; n: number }>;
+  repeats: number;
+}
+
+/**
+ * Bytes of the requests started before the first screen, in total and by kind,
+ * with the count of repeated fetches. A body counts as sent (encodedBodySize);
+ * one the page took from its cache (transferSize 0) counts nothing.
+ */
+function beforeFirstScreen(s: Sample): Fetches {
   const byKind = new Map<string, { bytes: number; n: number }>();
   const seen = new Set<string>();
   let bytes = 0;
+  let decoded = 0;
   let repeats = 0;
   for (const f of s.fetched) {
     if (f.startTime > s.ms) continue;
-    bytes += f.transferSize;
+    const fetched = f.transferSize > 0;
+    const sent = fetched ? f.encodedBodySize : 0;
+    bytes += sent;
+    decoded += fetched ? f.decodedBodySize : 0;
     const k = byKind.get(kind(f)) ?? { bytes: 0, n: 0 };
-    byKind.set(kind(f), { bytes: k.bytes + f.transferSize, n: k.n + 1 });
-    if (seen.has(f.name) && f.transferSize > 0) repeats += 1;
+    byKind.set(kind(f), { bytes: k.bytes + sent, n: k.n + 1 });
+    if (seen.has(f.name) && fetched) repeats += 1;
     seen.add(f.name);
   }
-  return { bytes, byKind, repeats };
+  return { bytes, decoded, byKind, repeats };
 }
 
 async function coldStart(browser: Browser, build: ServedBuild, rate: number): Promise<Sample> {
@@ -119,7 +138,9 @@ export const benchmark: Benchmark = {
         reference: median(bytes('blank').map((b) => b.bytes)) / MB,
         referenceLabel: 'blank Expo app',
         unit: 'MB',
-        note: `goal under 2 MB; ${parts}${app[0].repeats ? `; ${app[0].repeats} fetched twice` : ''}`,
+        note:
+          `goal under 2 MB; bodies as sent (compressed), ${(median(app.map((b) => b.decoded)) / MB).toFixed(2)} MB decompressed; ` +
+          `${parts}${app[0].repeats ? `; ${app[0].repeats} fetched twice` : ''}`,
       });
       if (builds.some((b) => b.name === 'before')) {
         for (const rate of RATES) {

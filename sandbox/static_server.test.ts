@@ -1,11 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { exchange } from './http_io';
 import { serveStatic, type StaticServer } from './static_server';
 
 const HASH = '0123456789abcdef0123456789abcdef';
+/** A bundle-like text that compression makes much smaller. */
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const row${i} = { id: ${i}, label: 'Tagihan ${i}' };\n`).join('');
+/** Bytes that are no text (an already compressed font, an image): sent as they are. */
+const PACKED = Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 151 + 7) % 256));
 
 let base: string;
 let server: StaticServer;
@@ -19,6 +24,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, '_expo', 'static', `index-${HASH}.js`), 'console.log(2)');
   mkdirSync(join(dist, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(dist, 'assets', 'fonts', `Inter_400Regular.${HASH}.ttf`), 'font');
+  writeFileSync(join(dist, '_expo', 'static', `bundle-${HASH}.js`), BUNDLE);
+  writeFileSync(join(dist, '_expo', 'static', 'changing.js'), BUNDLE);
+  for (const name of ['style.css', 'metadata.json', `bundle-${HASH}.js.map`, 'icon.svg', 'notes.txt', 'Icons.ttf', 'Icons.otf']) {
+    writeFileSync(join(dist, 'assets', name), BUNDLE);
+  }
+  for (const name of ['Inter.woff2', 'Inter.woff', 'logo.png', 'photo.jpg']) writeFileSync(join(dist, 'assets', name), PACKED);
   writeFileSync(join(base, 'secret.txt'), 'RAHASIA');
   symlinkSync(join(base, 'secret.txt'), join(dist, 'link.txt'));
   server = await serveStatic(dist, 0);
@@ -33,10 +44,16 @@ async function get(
   target: string,
   method = 'GET',
   headers: Record<string, string> = {},
-): Promise<{ status: number; type: string; text: string; headers: Record<string, unknown> }> {
+): Promise<{ status: number; type: string; text: string; bytes: Buffer; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(server.url);
   const answer = await exchange({ hostname, port, path: target }, { method, headers });
-  return { status: answer.status, type: String(answer.headers['content-type']), text: answer.text, headers: answer.headers };
+  return {
+    status: answer.status,
+    type: String(answer.headers['content-type']),
+    text: answer.text,
+    bytes: answer.bytes,
+    headers: answer.headers,
+  };
 }
 
 test.each([
@@ -105,5 +122,126 @@ describe('caching', () => {
     expect(changed.status).toBe(200);
     expect(changed.text).toBe('console.log("baru")');
     expect(changed.headers.etag).not.toBe(etag);
+  });
+});
+
+/** The body as the file's bytes, undoing the answer's Content-Encoding. */
+function decoded(answer: { bytes: Buffer; headers: Record<string, unknown> }): Buffer {
+  const coding = answer.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(answer.bytes);
+  if (coding === 'gzip') return gunzipSync(answer.bytes);
+  if (coding === undefined) return answer.bytes;
+  throw new Error(`unexpected Content-Encoding ${String(coding)}`);
+}
+
+describe('compression', () => {
+  const JS = `/_expo/static/bundle-${HASH}.js`;
+  /** What GET and HEAD must agree on (the rest is the connection's). */
+  const ANSWER_HEADERS = ['content-type', 'content-encoding', 'content-length', 'etag', 'last-modified', 'cache-control', 'vary'];
+  const pick = (headers: Record<string, unknown>) => Object.fromEntries(ANSWER_HEADERS.map((h) => [h, headers[h]]));
+
+  test.each<[string | undefined, string]>([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['deflate, zstd', 'identity'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0.2, gzip;q=0.1', 'br'],
+    ['gzip;q=0.5, identity', 'identity'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity;q=0, gzip', 'gzip'],
+    ['*;q=0, identity', 'identity'],
+    ['br;q=2, gzip;q=0.3', 'gzip'],
+    ['identity;q=0', '406'],
+    ['*;q=0', '406'],
+    ['identity;q=0, deflate', '406'],
+  ])('Accept-Encoding %p gets %s', async (accept, expected) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const answer = await get(JS, 'GET', headers);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    if (expected === '406') {
+      expect(answer.status).toBe(406);
+      return;
+    }
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(expected);
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(decoded(answer).toString('utf8')).toBe(BUNDLE);
+    if (expected !== 'identity') expect(answer.bytes.length).toBeLessThan(BUNDLE.length / 4);
+    expect(pick((await get(JS, 'HEAD', headers)).headers)).toEqual(pick(answer.headers));
+  });
+
+  test.each([
+    ['/', 'br', 'text/html'],
+    ['/tagihan/INV2410501', 'br', 'text/html'],
+    ['/assets/style.css', 'br', 'text/css'],
+    ['/assets/metadata.json', 'br', 'application/json'],
+    [`/assets/bundle-${HASH}.js.map`, 'br', 'application/json'],
+    ['/assets/icon.svg', 'br', 'image/svg+xml'],
+    ['/assets/notes.txt', 'br', 'text/plain'],
+    ['/assets/Icons.ttf', 'br', 'font/ttf'],
+    ['/assets/Icons.otf', 'br', 'font/otf'],
+    ['/assets/Inter.woff2', undefined, 'font/woff2'],
+    ['/assets/Inter.woff', undefined, 'font/woff'],
+    ['/assets/logo.png', undefined, 'image/png'],
+    ['/assets/photo.jpg', undefined, 'image/jpeg'],
+  ])('%s goes as %s (%s), its body the file', async (target, coding, type) => {
+    const answer = await get(target, 'GET', { 'Accept-Encoding': 'gzip, deflate, br, zstd' });
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain(type);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    // Only an answer that another Accept-Encoding could change says so.
+    expect(answer.headers.vary).toBe(coding ? 'Accept-Encoding' : undefined);
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    const body = decoded(answer);
+    if (target.includes('.')) expect(body.equals(coding ? Buffer.from(BUNDLE) : PACKED)).toBe(true);
+    else expect(body.toString('utf8')).toContain('id="root"');
+  });
+
+  test('each variant has its own ETag, and a conditional request gets 304 only for the variant it holds', async () => {
+    const etags: Record<string, string> = {};
+    for (const coding of ['br', 'gzip', 'identity']) {
+      etags[coding] = String((await get(JS, 'GET', { 'Accept-Encoding': coding })).headers.etag);
+    }
+    expect(new Set(Object.values(etags)).size).toBe(3);
+
+    // The variant held, the request's Accept-Encoding, the status and the variant answered.
+    for (const [held, asked, status, answered] of [
+      ['gzip', 'gzip', 304, 'gzip'],
+      ['br', 'gzip, br', 304, 'br'],
+      ['identity', 'identity', 304, 'identity'],
+      ['gzip', 'br', 200, 'br'],
+      ['br', 'gzip', 200, 'gzip'],
+      ['identity', 'gzip', 200, 'gzip'],
+      ['gzip', 'identity', 200, 'identity'],
+    ] as const) {
+      for (const method of ['GET', 'HEAD']) {
+        const again = await get(JS, method, { 'Accept-Encoding': asked, 'If-None-Match': etags[held] });
+        expect([held, asked, method, again.status, again.headers.etag]).toEqual([held, asked, method, status, etags[answered]]);
+        expect(again.headers.vary).toBe('Accept-Encoding');
+        if (status === 304) expect(again.bytes.length).toBe(0);
+      }
+    }
+    // A cache that holds several variants names them all; the one the request gets is confirmed.
+    const all = await get(JS, 'GET', { 'Accept-Encoding': 'gzip', 'If-None-Match': Object.values(etags).join(', ') });
+    expect([all.status, all.headers.etag]).toEqual([304, etags.gzip]);
+  });
+
+  test('a changed file is compressed anew', async () => {
+    const file = join(base, 'dist', '_expo', 'static', 'changing.js');
+    for (const accept of ['gzip', 'br']) {
+      expect(decoded(await get('/_expo/static/changing.js', 'GET', { 'Accept-Encoding': accept })).toString('utf8')).toBe(BUNDLE);
+    }
+    const changed = `${BUNDLE}export const baru = true;\n`;
+    writeFileSync(file, changed);
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    for (const accept of ['gzip', 'br']) {
+      expect(decoded(await get('/_expo/static/changing.js', 'GET', { 'Accept-Encoding': accept })).toString('utf8')).toBe(changed);
+    }
   });
 });

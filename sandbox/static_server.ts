@@ -5,11 +5,16 @@
 // request for an unchanged file gets 304. Files whose name holds the bundler's
 // content hash never change under that name and may be kept for a year; every
 // other file (index.html above all) is checked again on each use.
+// Text assets go compressed, brotli or gzip as the request's Accept-Encoding
+// asks (compression.ts), each compressed variant with its own ETag; every
+// answer whose body could be compressed says Vary: Accept-Encoding.
 import { createReadStream, realpathSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+
+import { chooseCoding, CompressedFiles, isCompressible } from './compression';
 
 export interface StaticServer {
   url: string;
@@ -42,9 +47,13 @@ const TYPES: Record<string, string> = {
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const YEAR_SECONDS = 365 * 24 * 3600;
 
-/** A validator that changes whenever the file's size or modification time does. */
-function etagOf(info: Stats): string {
-  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+/**
+ * A validator that changes whenever the file's size or modification time does,
+ * and differs between the plain file and each of its compressed variants.
+ */
+function etagOf(info: Stats, coding: string): string {
+  const suffix = coding === 'identity' ? '' : `-${coding}`;
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${suffix}"`;
 }
 
 /** Whether a conditional GET or HEAD may be answered 304 (If-None-Match wins over If-Modified-Since). */
@@ -61,8 +70,8 @@ function notModified(req: http.IncomingMessage, etag: string, info: Stats): bool
   return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
 }
 
-function plain(res: http.ServerResponse, code: number, text: string): void {
-  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+function plain(res: http.ServerResponse, code: number, text: string, headers: http.OutgoingHttpHeaders = {}): void {
+  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
   res.end(text);
 }
 
@@ -89,6 +98,7 @@ async function fileAt(root: string, path: string): Promise<string | undefined> {
 /** Serves dir on host:port (port 0: ephemeral); host defaults to 127.0.0.1. */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const root = realpathSync(resolve(dir));
+  const compressed = new CompressedFiles();
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -117,21 +127,30 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     if (!file) return plain(res, 404, 'Not found');
 
     const info = await stat(file);
-    const etag = etagOf(info);
+    // Files compressed already (images, WOFF2) go as they are whatever the request accepts.
+    const negotiated = isCompressible(extname(file));
+    const coding = negotiated ? chooseCoding(req.headers['accept-encoding']) : 'identity';
+    const vary = negotiated ? { Vary: 'Accept-Encoding' } : {};
+    if (coding === undefined) return plain(res, 406, 'Not acceptable: this file goes as gzip, br or identity', vary);
+    const etag = etagOf(info, coding);
     const validators = {
       ETag: etag,
       'Last-Modified': info.mtime.toUTCString(),
       'Cache-Control': HASHED.test(file) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+      ...vary,
     };
     if (notModified(req, etag, info)) {
       res.writeHead(304, validators);
       return void res.end();
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      ...validators,
-    });
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (coding !== 'identity') {
+      // HEAD too: its Content-Length is the compressed body's.
+      const body = await compressed.get(file, info, coding);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': coding, 'Content-Length': body.length, ...validators });
+      return void res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...validators });
     if (req.method === 'HEAD' || info.size === 0) return void res.end();
     // No more than the length announced, even if the file grows meanwhile (a rebuild):
     // extra bytes would be read as the start of the next answer on the connection.
