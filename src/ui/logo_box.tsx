@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors, shadows } from '../theme';
 import { Icon } from './icon';
 
-const logo = require('../../assets/images/logo.png');
+// Drawn at most 140 points wide: the display sizes (@2x, @3x for denser screens), not the 1024-pixel original.
+const logo = require('../../assets/images/logo_display.png');
 
 /**
  * The app's logo in a rounded square with a soft shadow. When the image cannot
