@@ -28,6 +28,8 @@ interface OpenBranchSheet {
   dismissible: boolean;
   serial: number;
   failed: boolean;
+  /** Opened by itself as the first screen appears: shown at once, without the fade. */
+  atStart?: boolean;
 }
 
 export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
@@ -71,10 +73,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     },
   );
 
-  const showBranchSheet = () => {
+  const showBranchSheet = (atStart = false) => {
     // The login under way goes to the region's server and stores its token: the region stays until it ends.
     if (login.busy) return;
-    setBranchSheet((open) => open ?? { dismissible: regionRef.current !== null, serial: ++sheetSerial.current, failed: false });
+    setBranchSheet((open) => open ?? { dismissible: regionRef.current !== null, serial: ++sheetSerial.current, failed: false, atStart });
   };
 
   useLoad(
@@ -91,7 +93,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     },
   );
 
-  const askForRegion = useEffectEvent(() => showBranchSheet());
+  const askForRegion = useEffectEvent(() => showBranchSheet(true));
   useEffect(() => {
     if (!askRegion) return;
     const frame = requestAnimationFrame(() => {
@@ -144,14 +146,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
           loggingIn={login.busy}
           onLogin={submitLogin}
           onBack={() => setShowForm(false)}
-          onRegion={showBranchSheet}
+          onRegion={() => showBranchSheet()}
           onLupaPassword={() => setLupaSheet(true)}
         />
       ) : (
         <IntroPage
           regionName={region?.name ?? null}
           regionLocked={login.busy}
-          onRegion={showBranchSheet}
+          onRegion={() => showBranchSheet()}
           onSudahBerlangganan={() => (regionRef.current === null ? showBranchSheet() : setShowForm(true))}
           onDaftar={() => void openWhatsApp()}
         />
@@ -159,6 +161,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       <BottomSheet
         visible={branchSheet !== null}
         dismissible={branchSheet?.dismissible ?? true}
+        appear={branchSheet?.atStart ? 'at-once' : 'fade'}
         onDismiss={closeBranchSheet}
         title="Pilih Wilayah Layanan"
         testID="branch-sheet"

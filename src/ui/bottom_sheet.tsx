@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   /** Whether a tap outside, a drag down on the handle or the back action closes the sheet. */
   dismissible: boolean;
   onDismiss: () => void;
+  /** How it comes up: fading in (a sheet the customer opens), or at once (one that opens by itself with the first screen). */
+  appear?: 'fade' | 'at-once';
   /** The sheet's title, its name for a screen reader. */
   title: string;
   children: ReactNode;
@@ -24,7 +26,15 @@ const DRAG_CLOSE = 80;
  * A modal sheet rising from the bottom edge, with a grey handle bar. A sheet
  * that is not dismissible can only be left through its own buttons.
  */
-export function BottomSheet({ visible, dismissible, onDismiss, title, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  dismissible,
+  onDismiss,
+  appear = 'fade',
+  title,
+  children,
+  testID = 'bottom-sheet',
+}: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -52,7 +62,7 @@ export function BottomSheet({ visible, dismissible, onDismiss, title, children, 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={appear === 'fade' ? 'fade' : 'none'}
       onRequestClose={close}
       onShow={() => drag.setValue(0)}
       statusBarTranslucent
