@@ -22,4 +22,6 @@ export const secureStore = {
   },
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  // Only the app itself writes its keystore entries.
+  onChangedElsewhere: (_listener: () => void) => () => undefined,
 } satisfies SecureStoreAdapter;

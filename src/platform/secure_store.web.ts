@@ -66,6 +66,18 @@ function getKey(): Promise<CryptoKey> {
 
 async function reset(): Promise<void> {
   await run(VALUES, 'readwrite', (s) => s.clear());
+  tellOtherTabs();
+}
+
+// Other tabs of the app share the store: each tells the others when it wrote.
+const CHANNEL = 'mykelvora-secure';
+let channel: BroadcastChannel | null | undefined;
+function otherTabs(): BroadcastChannel | null {
+  channel ??= typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+  return channel;
+}
+function tellOtherTabs(): void {
+  otherTabs()?.postMessage('changed');
 }
 
 export const secureStore = {
@@ -86,8 +98,17 @@ export const secureStore = {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
     await run(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
+    tellOtherTabs();
   },
   async deleteItem(name) {
     await run(VALUES, 'readwrite', (s) => s.delete(name));
+    tellOtherTabs();
+  },
+  onChangedElsewhere(listener) {
+    const tabs = otherTabs();
+    if (!tabs) return () => undefined;
+    const onMessage = () => listener();
+    tabs.addEventListener('message', onMessage);
+    return () => tabs.removeEventListener('message', onMessage);
   },
 } satisfies SecureStoreAdapter;

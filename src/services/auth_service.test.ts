@@ -1,5 +1,5 @@
 import { preferenceEntries } from '../platform/preferences.double';
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService, Pelanggan } from './auth_service';
@@ -141,6 +141,31 @@ describe('cached customer', () => {
   test('toJson and fromJson round-trip in member order', () => {
     const p = Pelanggan.fromJson({ phone: '1', id: '2', namapelanggan: '3' });
     expect(JSON.stringify(Pelanggan.toJson(p))).toBe('{"id":"2","namapelanggan":"3","phone":"1"}');
+  });
+});
+
+describe('the session kept in memory beside the store', () => {
+  test('after a login no request reads the store again; a change made elsewhere (another tab) is seen at once', async () => {
+    loginAnswer({ token: 'eigen', expires_at: 0, pelanggan: { id: 1, namapelanggan: 'A', phone: '0812' } });
+    await AuthService.login('0812', 'x');
+    const reads = jest.spyOn(secureStore, 'getItem');
+    expect(await AuthService.getValidToken()).toBe('eigen');
+    expect((await AuthService.getCachedPelanggan())?.namapelanggan).toBe('A');
+    expect(reads).not.toHaveBeenCalled();
+
+    secureStoreEntries.set('rl_token', 'from-another-tab');
+    expect(await AuthService.getValidToken()).toBe('from-another-tab');
+    secureStoreEntries.delete('rl_token');
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    reads.mockRestore();
+  });
+
+  test('logout empties the copy with the store', async () => {
+    loginAnswer({ token: 'eigen', expires_at: 0, pelanggan: { id: 1, namapelanggan: 'A', phone: '0812' } });
+    await AuthService.login('0812', 'x');
+    await AuthService.logout();
+    expect(await AuthService.getValidToken()).toBeNull();
+    expect(await AuthService.getCachedPelanggan()).toBeNull();
   });
 });
 

@@ -64,10 +64,47 @@ async function storedRegionServer(): Promise<ServerConfig> {
   return (await BranchService.getSelectedRegion())?.server ?? Regions.fallback;
 }
 
+// A copy of the stored session in memory, so that a request does not read and
+// decrypt the store again: written through on login, dropped with the store on
+// logout and on a refused or expired session, and dropped when someone else
+// (another tab of the web build) changes the store. The store stays the one
+// record; the copy only ever holds what it holds.
+interface SessionCopy {
+  token: string | null;
+  expiresAt: string | null;
+  pelanggan: string | null;
+}
+let copy: SessionCopy | undefined;
+// Counts every change, so a read that began before one does not keep what it read.
+let generation = 0;
+
+function forgetCopy(): void {
+  generation += 1;
+  copy = undefined;
+}
+secureStore.onChangedElsewhere(forgetCopy);
+
+async function storedSession(): Promise<SessionCopy> {
+  if (copy) return copy;
+  const started = generation;
+  const read: SessionCopy = {
+    token: await secureStore.getItem(TOKEN_KEY),
+    expiresAt: await secureStore.getItem(EXPIRES_KEY),
+    pelanggan: await secureStore.getItem(PELANGGAN_KEY),
+  };
+  if (started === generation) copy = read;
+  return read;
+}
+
 async function deleteSession(): Promise<void> {
-  await secureStore.deleteItem(TOKEN_KEY);
-  await secureStore.deleteItem(EXPIRES_KEY);
-  await secureStore.deleteItem(PELANGGAN_KEY);
+  forgetCopy();
+  try {
+    await secureStore.deleteItem(TOKEN_KEY);
+    await secureStore.deleteItem(EXPIRES_KEY);
+    await secureStore.deleteItem(PELANGGAN_KEY);
+  } finally {
+    forgetCopy();
+  }
 }
 
 export const AuthService = {
@@ -82,9 +119,17 @@ export const AuthService = {
     if (token === '') throw new ApiException(NO_TOKEN);
 
     endedByItself = false;
-    await secureStore.setItem(TOKEN_KEY, token);
-    await secureStore.setItem(EXPIRES_KEY, expiresAt);
-    await secureStore.setItem(PELANGGAN_KEY, JSON.stringify(Pelanggan.toJson(pelanggan)));
+    const record = JSON.stringify(Pelanggan.toJson(pelanggan));
+    forgetCopy();
+    try {
+      await secureStore.setItem(TOKEN_KEY, token);
+      await secureStore.setItem(EXPIRES_KEY, expiresAt);
+      await secureStore.setItem(PELANGGAN_KEY, record);
+    } finally {
+      forgetCopy();
+    }
+    // Written through: the next request need not read the store back.
+    copy = { token, expiresAt, pelanggan: record };
     // Another customer's notification history and reminder flags go; a store
     // that fails here leaves them and does not undo the login.
     await NotificationService.belongTo(pelanggan.id).catch(() => undefined);
@@ -93,9 +138,10 @@ export const AuthService = {
 
   /** The token while the session is valid; an expired session is deleted here. */
   async getValidToken(): Promise<string | null> {
-    const token = await secureStore.getItem(TOKEN_KEY);
+    const session = await storedSession();
+    const token = session.token;
     if (!token) return null;
-    const stored = (await secureStore.getItem(EXPIRES_KEY)) ?? '0';
+    const stored = session.expiresAt ?? '0';
     const expiresAt = /^[+-]?[0-9]+$/.test(stored) ? Number(stored) : 0;
     if (expiresAt === 0 || nowSeconds() < expiresAt) return token;
     await deleteSession();
@@ -123,7 +169,7 @@ export const AuthService = {
    * the web build still on the region it had), leaves the stored session alone.
    */
   async endRefusedSession(token: string, sentTo: string): Promise<void> {
-    if ((await secureStore.getItem(TOKEN_KEY)) !== token) return;
+    if ((await storedSession()).token !== token) return;
     if ((await storedRegionServer()).baseUrl !== sentTo) return;
     await deleteSession();
     endedByItself = true;
@@ -141,7 +187,7 @@ export const AuthService = {
 
   /** The stored customer record; nothing when absent or unreadable. */
   async getCachedPelanggan(): Promise<Pelanggan | null> {
-    const text = await secureStore.getItem(PELANGGAN_KEY);
+    const text = (await storedSession()).pelanggan;
     if (text === null) return null;
     try {
       const value = decodeJson(text);
