@@ -57,7 +57,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Expo's template and the media library ask for storage, media and overlay
     // access by default; the app needs none of them: the invoice document goes
     // to the print service directly, and a picture saved into the gallery needs
-    // no permission from Android 10 on (before that, the share sheet stands in).
+    // no permission from Android 11 on, where the media library adds it through
+    // the media store (before that, the share sheet stands in).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -2,7 +2,7 @@
 // status banner, then whichever means of paying the billing server returned
 // (a QRIS code, a virtual-account number or payment code, a payment page),
 // then "Selesai" once paid, or the poll's note and the change of method.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -13,6 +13,15 @@ import type { PaymentView } from './payment_model';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
 
 export const QR_SIZE = 220;
+
+// The paycode is copied with the platform's own text selection: a long press
+// on Android. On the web build a click selects the whole code and nothing
+// around it: the code selects as one piece and its neighbours not at all
+// (react-native-web's `selectable` would put its plain text selection over
+// the style, so the web leaves it unset).
+const PAYCODE_SELECTABLE = Platform.OS === 'web' ? undefined : true;
+const selectWhole: TextStyle = Platform.OS === 'web' ? { userSelect: 'all' } : {};
+const selectNone: TextStyle = Platform.OS === 'web' ? { userSelect: 'none' } : {};
 
 interface BannerLook {
   icon: IconName;
@@ -38,9 +47,12 @@ export interface PaymentDetailProps {
   onDone: () => void;
   onChangeMethod: () => void;
   onOpenPage: (url: string) => void;
+  /** "Simpan QRIS": keeps the code as a picture. */
+  onSaveQr: () => void;
+  savingQr: boolean;
 }
 
-export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod, onOpenPage }: PaymentDetailProps) {
+export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod, onOpenPage, onSaveQr, savingQr }: PaymentDetailProps) {
   const banner = bannerFor(status);
   const { qrString, paycode, paymentUrl } = payment;
   return (
@@ -66,19 +78,29 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
           <Text style={styles.instruction}>
             Buka aplikasi mobile banking / e-wallet Anda, pilih Scan QRIS, lalu arahkan kamera ke kode di atas.
           </Text>
+          <ActionButton
+            look="outlined"
+            size="compact"
+            icon="image"
+            label="Simpan QRIS"
+            busy={savingQr}
+            busyLabel="Menyimpan…"
+            onPress={onSaveQr}
+            style={styles.saveQr}
+            testID="btn-simpan-qris"
+          />
         </View>
       ) : null}
 
       {paycode !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-code-section">
-          <Text style={styles.sectionTitle} testID="payment-code-label">
+          <Text style={[styles.sectionTitle, selectNone]} testID="payment-code-label">
             {paycode.label}
           </Text>
-          {/* Copied with the platform's own text selection (long press). */}
-          <Text selectable style={styles.paycode} testID="payment-paycode">
+          <Text selectable={PAYCODE_SELECTABLE} style={[styles.paycode, selectWhole]} testID="payment-paycode">
             {paycode.value}
           </Text>
-          <Text style={styles.instruction} testID="payment-code-instruction">
+          <Text style={[styles.instruction, selectNone]} testID="payment-code-instruction">
             {paycode.instruction}
           </Text>
         </View>
@@ -138,6 +160,7 @@ const styles = StyleSheet.create({
   qrBox: { padding: space[3], backgroundColor: colors.qr.light, borderRadius: radius.chip },
   instruction: { ...type.label, lineHeight: 19, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
   paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center' },
+  saveQr: { marginTop: space[3], alignSelf: 'stretch' },
   // Across the whole width of the detail.
   button: { marginBottom: space[2], alignSelf: 'stretch' },
   gap: { height: space[2] },

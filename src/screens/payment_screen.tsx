@@ -20,6 +20,7 @@ import { PaymentDetail } from './payment_detail';
 import { channelGroups, paymentView, type ChannelGroup, type PaymentView } from './payment_model';
 import { ChannelPicker } from './payment_picker';
 import { usePaymentPoll } from './payment_poll';
+import { QRIS_KEPT, QRIS_NOT_KEPT, simpanQris } from './payment_qr_save';
 import { isOpenableUri } from './payment_rules';
 
 export { iconForChannel, isVirtualAccount } from './payment_rules';
@@ -73,6 +74,14 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     onFailure: toMessageBar(messageBar.show, CANCEL_FAILED),
   });
 
+  // "Simpan QRIS": the code as a picture in the gallery (a download on the
+  // web build), or the share sheet when the gallery is refused or fails; the
+  // bar says which, in red only when neither worked.
+  const saveQr = useAction((view: PaymentView) => simpanQris(invoice, view.qrString ?? '', view.amountText), {
+    onDone: (outcome) => messageBar.show(QRIS_KEPT[outcome], 'neutral'),
+    onFailure: toMessageBar(messageBar.show, QRIS_NOT_KEPT),
+  });
+
   /** The payment page, when its address is a URI that some app can open; nothing is said otherwise. */
   const bukaLink = async (url: string) => {
     if (url === '' || !isOpenableUri(url)) return;
@@ -95,6 +104,8 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
           onDone={() => navigation.goBack()}
           onChangeMethod={() => setConfirming(true)}
           onOpenPage={(url) => void bukaLink(url)}
+          onSaveQr={() => saveQr.run(payment)}
+          savingQr={saveQr.busy}
         />
       ) : (
         <ChannelPicker

@@ -1,6 +1,8 @@
 // The platform doubles, all back to how a fresh phone starts: nothing stored,
-// no notification, link, print or web page on record, every facility working.
+// no notification, link, print, picture or web page on record, every facility
+// working.
 // Run after every app test (quiet_end.ts), so each test starts from this.
+import { resetGallery } from '../platform/gallery.double';
 import { resetLinks } from '../platform/links.double';
 import { resetNotifications } from '../platform/notifications.double';
 import { orientationCalls } from '../platform/orientation.double';
@@ -16,6 +18,7 @@ export function resetPlatformDoubles(): void {
   resetNotifications();
   resetLinks();
   resetPrint();
+  resetGallery();
   resetWebViews();
   resetRandom();
   orientationCalls.length = 0;

@@ -7,6 +7,9 @@ import { colors, font, radius, space, type } from '../theme';
 /** How long a message stays up. */
 export const MESSAGE_BAR_MS = 4000;
 
+/** A failure in red (the default), or a plain report of what happened on the app's dark neutral. */
+export type MessageTone = 'danger' | 'neutral';
+
 interface Shown {
   text: string;
   /** A new message restarts the bar's timer. */
@@ -14,17 +17,22 @@ interface Shown {
 }
 
 /**
- * The red transient bar for failed actions. `bar` goes last inside the
- * screen's root view; `show(text)` puts a message up for four seconds.
+ * The transient bar: red for failed actions, neutral for an action's outcome
+ * that is no failure (never red). `bar` goes last inside the screen's root
+ * view; `show(text)` puts a failure up for four seconds, `show(text,
+ * 'neutral')` a plain message.
  * Placed above a bar of the screen's own at the bottom (a reply field), it
  * leaves the bottom inset to that bar: `insetBottom: false`.
  */
 export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } = {}): {
-  show: (text: string) => void;
+  show: (text: string, tone?: MessageTone) => void;
   bar: ReactElement;
 } {
   const [shown, setShown] = useState<Shown | null>(null);
-  const show = useCallback((text: string) => {
+  // Kept after the message is dismissed, so the bar leaves in its own colour.
+  const [tone, setTone] = useState<MessageTone>('danger');
+  const show = useCallback((text: string, next: MessageTone = 'danger') => {
+    setTone(next);
     setShown((prev) => ({ text, serial: (prev?.serial ?? 0) + 1 }));
   }, []);
   const bar = (
@@ -34,7 +42,7 @@ export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } 
       onDismiss={() => setShown(null)}
       duration={MESSAGE_BAR_MS}
       wrapperStyle={insetBottom ? undefined : styles.noInset}
-      style={styles.bar}
+      style={[styles.bar, tone === 'neutral' && styles.neutral]}
       testID="message-bar"
     >
       <Text style={styles.text}>{shown?.text ?? ''}</Text>
@@ -45,6 +53,7 @@ export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.danger, borderRadius: radius.tile },
+  neutral: { backgroundColor: colors.text },
   noInset: { paddingBottom: space[0] },
   text: { ...type.body, ...font.medium, color: colors.onBrand.text },
 });

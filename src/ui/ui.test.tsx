@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppProviders } from '../main';
 import { ApiException } from '../services/api_exception';
+import { colors } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
 import { failureText } from './failure_text';
 import { useMessageBar } from './message_bar';
@@ -27,6 +28,7 @@ describe('message bar', () => {
     return (
       <>
         <Pressable testID="fail" accessibilityRole="button" onPress={() => show('Gagal mengirim balasan.')} />
+        <Pressable testID="report" accessibilityRole="button" onPress={() => show('QRIS tersimpan di galeri', 'neutral')} />
         {bar}
       </>
     );
@@ -47,6 +49,19 @@ describe('message bar', () => {
     expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Gagal mengirim balasan.')).toBeNull();
+  });
+
+  test('a plain report is never red; a failure after it is', () => {
+    render(
+      <AppProviders>
+        <Harness />
+      </AppProviders>,
+    );
+    fireEvent.press(screen.getByTestId('report'));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.text });
+    fireEvent.press(screen.getByTestId('fail'));
+    expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
   });
 });
 
