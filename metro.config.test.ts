@@ -11,11 +11,23 @@ const ROOT = __dirname;
 const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
 const APP_MODULE = 'src/screens/payment_detail.tsx';
 const PAPER_MODULE = 'node_modules/react-native-paper/lib/module/components/Icon.js';
+const FONTS_CJS = 'node_modules/@pdf-lib/standard-fonts/lib/Font.js';
+const FONTS_ES = 'node_modules/@pdf-lib/standard-fonts/es/Font.js';
+const LEFT_OUT = 'src/screens/pdf_font_left_out.json';
 
 test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
   ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
   ['./LogoSVG', QR_INDEX, 'src/ui/qr_no_logo.tsx'],
+  // The PDF library's fonts: the invoice's two stay, every other is left out, the encodings' table stays.
+  ['./Courier.compressed.json', FONTS_CJS, LEFT_OUT],
+  ['./Times-Roman.compressed.json', FONTS_ES, LEFT_OUT],
+  ['./Helvetica-Oblique.compressed.json', FONTS_CJS, LEFT_OUT],
+  ['./ZapfDingbats.compressed.json', FONTS_ES, LEFT_OUT],
+  ['./Helvetica.compressed.json', FONTS_CJS, 'expo'],
+  ['./Helvetica-Bold.compressed.json', FONTS_ES, 'expo'],
+  ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
+  ['./Courier.compressed.json', APP_MODULE, 'expo'],
   // The same relative name anywhere else, and every other module, are Expo's to resolve.
   ['./LogoSVG', APP_MODULE, 'expo'],
   ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
