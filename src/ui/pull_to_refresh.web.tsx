@@ -15,7 +15,7 @@ import type { PullToRefreshProps } from './pull_to_refresh_types';
 export type { PullToRefreshProps } from './pull_to_refresh_types';
 
 /** How far (after resistance) the indicator must come down for a refresh. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 /** The resisted distance approaches this however far the finger goes. */
 const REACH = 160;
 /** The indicator's disc. */
