@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { firstOutOfOrder, readPdf } from '../src/test/pdf_checks';
 import { checkScreen } from './accessibility';
-import { byId, journey, logIn, restRequests, screenshot, settled, textOf } from './harness';
+import { byId, journey, logIn, pullDown, restRequests, screenshot, settled, textOf } from './harness';
 
 /**
  * Run in the page before the app: keeps every Blob the page turns into an
@@ -56,23 +56,6 @@ async function printedBlob(page: Page, n: number): Promise<{ type: string; bytes
   await frame.waitFor({ state: 'attached' });
   const box = await frame.boundingBox();
   return { type, bytes: new Uint8Array(Buffer.from(base64, 'base64')), inFrame: box !== null && box.width === 0 && box.height === 0 };
-}
-
-/**
- * A pull on the list. The web build has no pull gesture (its refresh control
- * draws nothing), so the journey calls the list's refresh handler, the one the
- * gesture calls on a phone.
- */
-async function pullToRefresh(page: Page, listId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const node = document.querySelector(`[data-testid="${id}"]`) as (Element & Record<string, unknown>) | null;
-    if (!node) throw new Error(`no ${id}`);
-    type Fiber = { memoizedProps?: { onRefresh?: unknown }; return: Fiber | null };
-    let fiber = node[Object.keys(node).find((k) => k.startsWith('__reactFiber$'))!] as Fiber | null;
-    while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error(`${id} has no refresh control`);
-    (fiber.memoizedProps!.onRefresh as () => void)();
-  }, listId);
 }
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
@@ -206,7 +189,7 @@ journey('the bills tab, a paid and an unpaid invoice printed as PDF, back and re
   await byId(page, 'bill-u:INV2410501').waitFor();
   const loaded = (await restRequests('A')).length;
   const historyAnswer = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/rest/v1/client/tagihan/riwayat'));
-  await pullToRefresh(page, 'tagihan-list');
+  await pullDown(page, 'tagihan-list');
   await historyAnswer;
   assert.deepEqual(
     (await restRequests('A')).slice(loaded).map((r) => r.path),

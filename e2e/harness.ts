@@ -19,6 +19,10 @@
  *   submitLogin(page, phone, password)   types both into the open form and taps "Masuk"
  *   logIn(phone, login)     from a first start: region, form, phone and password,
  *                           until the home shell shows
+ *   finger(page)            one finger on the phone's screen (real touches: the
+ *                           browser scrolls and taps with them as with a phone's)
+ *   pullDown(page, id, by?) a touch pull: a finger down near the element's top,
+ *                           `by` px down (200 unless told), lifted
  *   restRequests(set)       the requests the set received under /rest/ (no preflights)
  *   VIEWPORT                the phone's window, 390×844
  *
@@ -299,4 +303,55 @@ export async function logIn(phone: Phone, login: Login): Promise<void> {
   await openLoginForm(phone, login.region);
   await submitLogin(phone.page, login.phone, login.password);
   await byId(phone.page, 'home-screen').waitFor();
+}
+
+// ---------------------------------------------------------------- touch
+
+export interface Finger {
+  down(x: number, y: number): Promise<void>;
+  /** Moves in even steps to (x, y), as a finger does. */
+  moveTo(x: number, y: number, steps?: number): Promise<void>;
+  up(): Promise<void>;
+  /** The touch ends without a release (the browser took it over): no tap comes of it. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * One finger on the phone's screen. The touches go into the browser's input
+ * as a touch screen's do (Chrome's DevTools protocol), so the page sees touch
+ * events and pointer events of the touch type, and the browser scrolls and
+ * taps with them as with a phone's.
+ */
+export async function finger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
+  return {
+    async down(x, y) {
+      at = { x, y };
+      await send('touchStart', [at]);
+    },
+    async moveTo(x, y, steps = 10) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    up: () => send('touchEnd', []).finally(() => cdp.detach()),
+    cancel: () => send('touchCancel', []).finally(() => cdp.detach()),
+  };
+}
+
+/** A touch pull on an element: a finger down 40 px below its top (in its middle), `by` px down, lifted. */
+export async function pullDown(page: Page, id: string, by = 200): Promise<void> {
+  const box = await byId(page, id).boundingBox();
+  assert.ok(box, `${id} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = await finger(page);
+  await touch.down(x, y);
+  await touch.moveTo(x, y + by);
+  await touch.up();
 }

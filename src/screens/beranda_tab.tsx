@@ -2,7 +2,7 @@
 // up, the package, the bill that is due with its pay button, the shortcuts and
 // the notification bell. Every load also re-plans the billing reminders.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
@@ -11,6 +11,7 @@ import { NotificationService } from '../services/notification_service';
 import { colors, gradients, space, type, radius } from '../theme';
 import { InfoBanner } from '../ui/info_banner';
 import { LoadState } from '../ui/load_state';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../ui/screen';
 import { useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
@@ -73,62 +74,67 @@ export function BerandaTab() {
   const buildContent = () => {
     const { nama, status, paket, tagihan } = load.data;
     return (
-      <ScrollView
-        testID="beranda-scroll"
-        style={styles.fill}
-        contentContainerStyle={styles.scrollContent}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={loadData} />}
-      >
-        <GradientBand colors={gradients.diagonal} style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Beranda
-          </Text>
-          <View style={styles.greetingRow}>
-            <View style={styles.greetingText}>
-              <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
-                {`Hai, ${nama} 👋`}
+      // A pull loads the whole tab again in the loading state.
+      <PullToRefresh refreshing={false} onRefresh={loadData}>
+        {(refreshControl) => (
+          <ScrollView
+            testID="beranda-scroll"
+            style={styles.fill}
+            contentContainerStyle={styles.scrollContent}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+          >
+            <GradientBand colors={gradients.diagonal} style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                Beranda
               </Text>
-              <Text style={styles.welcome}>Selamat datang kembali</Text>
+              <View style={styles.greetingRow}>
+                <View style={styles.greetingText}>
+                  <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
+                    {`Hai, ${nama} 👋`}
+                  </Text>
+                  <Text style={styles.welcome}>Selamat datang kembali</Text>
+                </View>
+                <NotifBell unread={unread} onPress={openRiwayat} />
+              </View>
+            </GradientBand>
+            <View style={styles.cards}>
+              <StatusLayananCard status={status} />
+              <PaketCard paket={paket} />
+              {tagihan ? (
+                <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
+              ) : (
+                <NoTagihanCard onOpenTagihan={goToTagihan} />
+              )}
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Menu Cepat
+              </Text>
+              <View style={styles.menuRow} testID="menu-cepat">
+                <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
+                <ShortcutTile
+                  icon="help-circle-outline"
+                  label="Bantuan"
+                  onPress={() => openThen(() => navigation.push('BantuanScreen'))}
+                  testID="menu-bantuan"
+                />
+                <ShortcutTile
+                  icon="speedometer"
+                  label="Speed Test"
+                  onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
+                  testID="menu-speedtest"
+                />
+                <ShortcutTile
+                  icon="account-outline"
+                  label="Profil"
+                  onPress={() => openThen(() => navigation.push('ProfilScreen'))}
+                  testID="menu-profil"
+                />
+              </View>
             </View>
-            <NotifBell unread={unread} onPress={openRiwayat} />
-          </View>
-        </GradientBand>
-        <View style={styles.cards}>
-          <StatusLayananCard status={status} />
-          <PaketCard paket={paket} />
-          {tagihan ? (
-            <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
-          ) : (
-            <NoTagihanCard onOpenTagihan={goToTagihan} />
-          )}
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Menu Cepat
-          </Text>
-          <View style={styles.menuRow} testID="menu-cepat">
-            <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
-            <ShortcutTile
-              icon="help-circle-outline"
-              label="Bantuan"
-              onPress={() => openThen(() => navigation.push('BantuanScreen'))}
-              testID="menu-bantuan"
-            />
-            <ShortcutTile
-              icon="speedometer"
-              label="Speed Test"
-              onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
-              testID="menu-speedtest"
-            />
-            <ShortcutTile
-              icon="account-outline"
-              label="Profil"
-              onPress={() => openThen(() => navigation.push('ProfilScreen'))}
-              testID="menu-profil"
-            />
-          </View>
-        </View>
-        <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
-      </ScrollView>
+            <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
+          </ScrollView>
+        )}
+      </PullToRefresh>
     );
   };
 

@@ -1,10 +1,11 @@
 // How a screen shows a load: the spinner while it runs, the error view when it
 // failed, an empty view when it brought nothing, otherwise the content. The
-// list form is a FlatList with pull-to-refresh.
+// list form is a FlatList with pull-to-refresh (a touch pull on the web build too).
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { ErrorView, type ErrorViewProps } from './error_view';
+import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
 import type { Load } from './use_load';
 
@@ -66,13 +67,17 @@ export function LoadStateList<Item>({
     else void load.refresh();
   };
   return (
-    <FlatList
-      {...list}
-      data={data}
-      contentContainerStyle={[isEmpty && styles.grow, contentContainerStyle]}
-      ListEmptyComponent={emptyView}
-      refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
-    />
+    <PullToRefresh refreshing={load.refreshing} onRefresh={onRefresh}>
+      {(refreshControl) => (
+        <FlatList
+          {...list}
+          data={data}
+          contentContainerStyle={[isEmpty && styles.grow, contentContainerStyle]}
+          ListEmptyComponent={emptyView}
+          refreshControl={refreshControl}
+        />
+      )}
+    </PullToRefresh>
   );
 }
 
