@@ -1,11 +1,19 @@
 /**
- * What the journeys check on every screen they reach, for a screen-reader or
- * keyboard user: `checkScreen(page, screen)`.
+ * What the journeys check on every screen they reach, for a screen-reader,
+ * keyboard or low-vision user and for a finger: `checkScreen(page, screen)`.
  *
  *   - axe-core finds no serious or critical violation, except the colour pairs
  *     the app's design fixes (DESIGN_COLOUR_PAIRS, each with its contrast ratio);
+ *   - every text and icon on a brand gradient (which axe cannot measure)
+ *     reaches 4.5:1, or 3:1 for large type and icons, against the worst pixel
+ *     behind it (gradient_contrast.ts);
+ *   - every visible action (button, link, tab, radio, checkbox, switch, field)
+ *     is at least 44×44 CSS px;
  *   - walking the screen with Tab reaches every visible action (button, link,
  *     field, radio, tab) in reading order, and each has a role and a name.
+ *
+ * `checkWhileBusy(page, screen, request, press)` checks a screen while one of
+ * its requests is held at the sandbox: the busy state, and its spinner's name.
  *
  * Findings are collected over the whole journey file; at its end they are
  * printed as one list (screen, rule, target, summary) and the file fails when
@@ -13,14 +21,22 @@
  * shows every screen's findings.
  */
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { after } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 
+import type { HoldSpec } from '../sandbox/holds';
+
 // The harness is loaded first, so its after hook (closing the browser and the
 // stack) runs before this module's, which fails the file on any finding.
-import { settled } from './harness';
+import { sandbox, settled, type SetName } from './harness';
+import { measureGradientInk, type InkMeasure } from './gradient_contrast';
+import { ARTIFACTS } from './stack';
+
+const CONTRAST_DIR = join(ARTIFACTS, 'gradient-contrast');
 
 /** An #rrggbb colour. */
 type Hex = `#${string}`;
@@ -34,18 +50,29 @@ interface ColourPair {
 }
 
 /**
- * Text on background pairs the design sets below WCAG's 4.5:1; axe's
- * color-contrast findings for exactly these pairs are accepted, every other
- * pair still fails. Each ratio is computed and compared when this module loads.
+ * Text on background pairs where the design itself fixes both colours (its
+ * state green, amber and red on the pale backgrounds it names, or on white)
+ * below WCAG's 4.5:1; axe's color-contrast findings for exactly these pairs
+ * are accepted, every other pair still fails. Each ratio is computed and
+ * compared when this module loads.
  */
 export const DESIGN_COLOUR_PAIRS: readonly ColourPair[] = [
   { text: '#16a34a', background: '#f0fdf4', ratio: 3.15, where: 'green pill: "Lunas", a closed ticket, the line online' },
-  { text: '#d97706', background: '#fef3c7', ratio: 2.86, where: 'amber pill: "Belum bayar", "BELUM LUNAS", an open ticket' },
+  {
+    text: '#d97706',
+    background: '#fef3c7',
+    ratio: 2.86,
+    where: 'amber pill and banner: "Belum bayar", "BELUM LUNAS", an open ticket, "Menunggu Pembayaran"',
+  },
   { text: '#d97706', background: '#ffffff', ratio: 3.19, where: "a bill's due date in bold amber on its white card" },
   { text: '#ffffff', background: '#d97706', ratio: 3.19, where: 'the amber button "Hubungi via WhatsApp" of the forgotten-password sheet' },
-  { text: '#dc2626', background: '#f4f6fb', ratio: 4.47, where: '"Keluar dari akun" in red on the screen' },
-  { text: '#94a3b8', background: '#ffffff', ratio: 2.56, where: "a bill's invoice number in small light grey type" },
-  { text: '#dc2626', background: '#e5e9ed', ratio: 3.96, where: 'a confirm dialog\'s red action ("Tutup Tiket") on the dialog\'s surface' },
+  { text: '#16a34a', background: '#e9f9ef', ratio: 3.02, where: 'the green banner "Pembayaran Berhasil" of a paid payment' },
+  {
+    text: '#dc2626',
+    background: '#fee2e2',
+    ratio: 3.95,
+    where: 'the red banner "Pembayaran Kedaluwarsa" of an expired payment, the red pill of a line offline',
+  },
 ];
 
 /** WCAG 2 relative luminance of an #rrggbb colour. */
@@ -289,6 +316,80 @@ async function keyboardFindings(page: Page, screen: string): Promise<Finding[]> 
   return out;
 }
 
+// ---------------------------------------------------------------- sizes
+
+/** Roles whose box is what a finger has to hit. */
+const TARGET_ROLES = ['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'textbox'];
+/** The smallest box a finger hits reliably, in CSS px each way. */
+const MIN_TARGET = 44;
+
+/** Every visible action (of the open dialog, when one is) smaller than 44×44 CSS px. */
+async function sizeFindings(page: Page, screen: string): Promise<Finding[]> {
+  const small = await page.evaluate(
+    ({ roles, min }) => {
+      const implicit: Record<string, string> = {
+        'a[href]': 'link',
+        button: 'button',
+        textarea: 'textbox',
+        'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="password"], input[type="search"], input[type="number"]':
+          'textbox',
+        'input[type="checkbox"]': 'checkbox',
+        'input[type="radio"]': 'radio',
+      };
+      const selector = [...Object.keys(implicit), ...roles.map((r) => `[role="${r}"]`)].join(',');
+      const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((m) => m.getClientRects().length > 0);
+      const scope: Element = modals.length > 0 ? modals[modals.length - 1] : document.body;
+      const out: { what: string; width: number; height: number }[] = [];
+      for (const el of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
+        const role = el.getAttribute('role') ?? Object.entries(implicit).find(([sel]) => el.matches(sel))?.[1] ?? '';
+        if (!roles.includes(role)) continue;
+        if (el.closest('[aria-hidden="true"], [inert]')) continue;
+        if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const outer = el.parentElement?.closest(selector);
+        if (outer && scope.contains(outer)) continue; // the outer action is what is hit
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        if (rect.width >= min - 0.01 && rect.height >= min - 0.01) continue;
+        const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || '')
+          .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 40);
+        const testID = el.closest('[data-testid]')?.getAttribute('data-testid');
+        out.push({ what: `${role} "${name}"${testID ? ` (${testID})` : ''}`, width: rect.width, height: rect.height });
+      }
+      return out;
+    },
+    { roles: TARGET_ROLES, min: MIN_TARGET },
+  );
+  const px = (v: number) => Math.round(v * 10) / 10;
+  return small.map((s) => ({
+    screen,
+    rule: 'target-size',
+    target: s.what,
+    summary: `${px(s.width)}×${px(s.height)} CSS px, smaller than ${MIN_TARGET}×${MIN_TARGET}`,
+  }));
+}
+
+// ---------------------------------------------------------------- gradients
+
+/** What was measured on gradients in this journey file, written to .artifacts/gradient-contrast/ at its end. */
+const measured: { screen: string; m: InkMeasure }[] = [];
+
+async function gradientFindings(page: Page, screen: string): Promise<Finding[]> {
+  const all = await measureGradientInk(page);
+  measured.push(...all.map((m) => ({ screen, m })));
+  return all
+    .filter((m) => m.ratio < m.needs && !isDesignPair(m.ink, m.against))
+    .map((m) => ({
+      screen,
+      rule: 'gradient-contrast',
+      target: `${m.where ? `in ${m.where}: ` : ''}"${m.text}"`,
+      summary: `${m.ink} on ${m.against} (the worst pixel behind it) is ${m.ratio.toFixed(2)}:1, needs ${m.needs}:1`,
+    }));
+}
+
 // ---------------------------------------------------------------- the check
 
 /**
@@ -297,10 +398,59 @@ async function keyboardFindings(page: Page, screen: string): Promise<Finding[]> 
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   await settled(page);
-  findings.push(...(await axeFindings(page, screen)), ...(await keyboardFindings(page, screen)));
+  findings.push(
+    ...(await axeFindings(page, screen)),
+    ...(await gradientFindings(page, screen)),
+    ...(await sizeFindings(page, screen)),
+    ...(await keyboardFindings(page, screen)),
+  );
+}
+
+/**
+ * Checks a screen while it waits for an answer: the request is held at the
+ * sandbox, `press` sends it, and once the sandbox has it the screen is checked
+ * as it shows its busy state (every spinner named); then the answer is let go.
+ */
+export async function checkWhileBusy(
+  page: Page,
+  screen: string,
+  request: { set: SetName } & Omit<HoldSpec, 'count'>,
+  press: () => Promise<void>,
+): Promise<void> {
+  const held = await sandbox(request.set).hold({ method: request.method, path: request.path, count: 1 });
+  await press();
+  await held.caught();
+  try {
+    const spinners = page.getByRole('progressbar');
+    await spinners.first().waitFor();
+    await checkScreen(page, screen);
+    // axe names an unnamed progressbar too; this says which, in the words a reader hears.
+    for (const spinner of await spinners.all()) {
+      if (!(await spinner.isVisible())) continue;
+      const name = (await spinner.getAttribute('aria-label')) ?? '';
+      if (name.trim() === '') {
+        const testID = await spinner.evaluate((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+        findings.push({ screen, rule: 'busy-name', target: testID ?? 'a progressbar', summary: 'a busy indicator without a name' });
+      }
+    }
+  } finally {
+    await held.release();
+  }
 }
 
 after(() => {
+  if (measured.length > 0) {
+    const file = basename(process.argv[1] ?? 'journey').replace(/\.journey\.ts$/, '');
+    mkdirSync(CONTRAST_DIR, { recursive: true });
+    const rows = measured.map(
+      ({ screen, m }) =>
+        `| ${screen} | ${m.where ?? ''} | ${m.text.replace(/\|/g, '\\|')} | ${m.ink} | ${m.against} | ${m.ratio.toFixed(2)} | ${m.needs} |`,
+    );
+    writeFileSync(
+      join(CONTRAST_DIR, `${file}.md`),
+      ['| screen | in | text | ink | worst pixel | ratio | needs |', '|---|---|---|---|---|---|---|', ...rows, ''].join('\n'),
+    );
+  }
   if (findings.length === 0) return;
   const lines = findings.map((f) => `  [${f.screen}] ${f.rule}\n      at ${f.target}\n      ${f.summary}`);
   process.stderr.write(`\nAccessibility: ${findings.length} finding(s)\n${lines.join('\n')}\n`);

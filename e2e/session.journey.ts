@@ -1,9 +1,11 @@
-// Journey of a session the billing server ends on its side: the dashboard says
+// Journeys of the session: the login form while the server has not answered
+// yet, and a session the billing server ends on its side: the dashboard says
 // why, "Coba Lagi" leads to the login screen, and a reload stays there with the
 // region still chosen.
 import assert from 'node:assert/strict';
 
-import { byId, journey, logIn, restRequests, sandbox, screenshot, textOf } from './harness';
+import { checkWhileBusy } from './accessibility';
+import { byId, journey, logIn, openLoginForm, restRequests, sandbox, screenshot, textOf } from './harness';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
 
@@ -21,6 +23,17 @@ const endings = [
     shot: 'session-unknown-after-restart',
   },
 ];
+
+journey('while the login is on its way the form shows it is busy, then the home shell', async (phone) => {
+  const { page } = phone;
+  await openLoginForm(phone, BUDI.region);
+  await byId(page, 'input-phone').fill(BUDI.phone);
+  await byId(page, 'input-password').fill(BUDI.password);
+  await checkWhileBusy(page, 'login form while logging in', { set: 'A', method: 'POST', path: '/rest/v1/client/login' }, () =>
+    byId(page, 'btn-login').click(),
+  );
+  await byId(page, 'home-screen').waitFor();
+});
 
 for (const e of endings) {
   journey(`${e.name}: its message on the dashboard, then "Coba Lagi" lands on the login screen`, async (phone) => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { checkScreen } from './accessibility';
+import { checkScreen, checkWhileBusy } from './accessibility';
 import { byId, journey, logIn, restRequests, sandbox, screenshot, settled, textOf, VIEWPORT } from './harness';
 import { SCREENS_DIR } from './stack';
 
@@ -68,6 +68,7 @@ journey("a new ticket from the tab, a reply and the staff's answer, then closing
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await settled(page);
   await page.screenshot({ path: join(SCREENS_DIR, 'tickets-form-sending.png'), caret: 'hide', animations: 'disabled' });
+  await checkScreen(page, 'ticket form while sending');
   await held.release();
 
   // Back on the list, which has loaded again with the new ticket.
@@ -94,7 +95,12 @@ journey("a new ticket from the tab, a reply and the staff's answer, then closing
   await page.getByText('Belum ada balasan.', { exact: true }).waitFor();
   await screenshot(page, 'tickets-conversation-empty');
   await byId(page, 'input-balasan').fill('Sampai sekarang masih mati.');
-  await byId(page, 'btn-kirim-balasan').click();
+  await checkWhileBusy(
+    page,
+    'ticket conversation sending a reply',
+    { set: 'A', method: 'POST', path: `/rest/v1/client/tiket/${created.id}/reply` },
+    () => byId(page, 'btn-kirim-balasan').click(),
+  );
   const mine = byId(page, 'reply-bubble-customer').filter({ hasText: 'Sampai sekarang masih mati.' });
   await mine.waitFor();
   assert.equal(await byId(page, 'input-balasan').inputValue(), '');

@@ -210,6 +210,8 @@ export const palette = {
   indigo: '#1E1B6E',
   /** The blue between the two ends of the brand gradients. */
   blue: '#2563EB',
+  /** The deep blue the cards' gradient starts from, between indigo and blue. */
+  deepBlue: '#2138A0',
   /** The light end of the brand gradients. */
   lightBlue: '#38BDF8',
   /** Navy of the about screen's logo fallback. */
@@ -253,8 +255,16 @@ export const colors = {
   textSecondary: '#374151',
   /** Labels, captions and secondary lines (4.5:1 on the screen's #F4F6FB too). */
   textMuted: '#6A7180',
-  /** Chevrons, footnotes, timestamps, muted icons. */
+  /**
+   * Chevrons, muted icons and field hints: light grey marks beside what they
+   * belong to (2.56:1 on white), never the only way something is said.
+   */
   textFaint: '#94A3B8',
+  /**
+   * Small light grey type: footnotes, footers, timestamps, invoice numbers.
+   * The faint grey's hue, as dark as 4.5:1 on the screen's #F4F6FB needs.
+   */
+  textSubtle: '#5E728E',
 
   /** Hairlines between rows and the border of unselected controls. */
   divider: '#E5E7EB',
@@ -280,8 +290,14 @@ export const colors = {
   success: '#16A34A',
   /** Waiting, unpaid, open. */
   warning: '#D97706',
-  /** Failure, expiry, offline. */
-  danger: '#DC2626',
+  /**
+   * Failure, expiry, offline in words, outlines and marks on the screen, cards
+   * and dialogs: a shade darker than the state red of the pills and banners, so
+   * that a red word reads at 4.5:1 on the screen's #F4F6FB and on a dialog's #E5E9ED.
+   */
+  danger: '#CA2121',
+  /** The state red as a fill under white words and as a dot: the message bar, the unread mark. */
+  dangerFill: '#DC2626',
 
   /** State pills: closed or paid on pale green, open or waiting on pale amber. */
   pill: {
@@ -314,15 +330,24 @@ export const colors = {
 
   /** The frame of a bill card: a strong blue while it is unpaid, a thin light blue once paid. */
   billFrame: { unpaid: '#0288D1', paid: '#B3E5FC' },
-  /** Texts and fills drawn on the brand gradients. */
+  /**
+   * Texts and fills drawn on the brand gradients. Every text on a gradient
+   * reaches 4.5:1 where it is drawn (gradients below keep their light end
+   * away from text), a translucent one counted over what lies behind it.
+   */
   onBrand: {
     text: palette.white,
     /** Secondary lines on a gradient. */
-    textSoft: 'rgba(255, 255, 255, 0.85)',
+    textSoft: 'rgba(255, 255, 255, 0.9)',
     /** Footnotes on a gradient. */
-    textFaint: 'rgba(255, 255, 255, 0.5)',
+    textFaint: 'rgba(255, 255, 255, 0.62)',
     /** Translucent boxes, chips and icon tiles on a gradient. */
-    fill: 'rgba(255, 255, 255, 0.18)',
+    fill: 'rgba(255, 255, 255, 0.14)',
+    /**
+     * A darker band of the brand's indigo behind a white word or icon that
+     * sits on a gradient's light end: a control at the end of a header, a badge.
+     */
+    shade: 'rgba(30, 27, 110, 0.4)',
     /** Their outline. */
     border: 'rgba(255, 255, 255, 0.3)',
     /** Outline of a white outlined button on a gradient. */
@@ -354,14 +379,39 @@ export const shadows = {
   logo: '0px 12px 32px rgba(0, 0, 0, 0.4)',
 } as const;
 
-/** The brand gradients, dark end first. */
+/** A brand gradient: its colours from the dark end, and where along the way (0 to 1) each is reached. */
+export interface BrandGradient {
+  readonly colors: readonly [string, string, ...string[]];
+  readonly locations: readonly [number, number, ...number[]];
+}
+
+/**
+ * The brand gradients, dark end first. White type needs a blue about as dark
+ * as the brand blue to read, so each keeps its light blue to the last stretch
+ * of its way, where the screens that use it put no text; a white word that
+ * does sit there (a header's own control, a badge) has a darker band of its
+ * own (`colors.onBrand.shade`).
+ */
 export const gradients = {
-  diagonal: [palette.indigo, palette.blue, palette.lightBlue] as const,
-  vertical: [palette.indigo, palette.blue] as const,
-  horizontal: [palette.indigo, palette.lightBlue] as const,
-  /** The package card: brand blue to light blue. */
-  card: [palette.blue, palette.lightBlue] as const,
-};
+  /** Deep indigo to light blue across the login's intro page and the dashboard's header. */
+  diagonal: { colors: [palette.indigo, palette.blue, palette.lightBlue], locations: [0, 0.6, 1] },
+  /** The login form: indigo to blue. */
+  vertical: { colors: [palette.indigo, palette.blue], locations: [0, 1] },
+  /** Headers and boxes on the screen: indigo, blue, and light blue in the last stretch, past their controls and lines. */
+  horizontal: { colors: [palette.indigo, palette.blue, palette.lightBlue], locations: [0, 0.85, 1] },
+  /** The login button, left to right: indigo to light blue, its label in the blue middle. */
+  button: { colors: [palette.indigo, palette.blue, palette.lightBlue], locations: [0, 0.6, 1] },
+  /** The package card and the invoice summary: deep blue to blue to light blue. */
+  card: { colors: [palette.deepBlue, palette.blue, palette.lightBlue], locations: [0, 0.7, 1] },
+} as const satisfies Record<string, BrandGradient>;
+
+/**
+ * How bands and pages lay a gradient: from their lower left corner (the dark
+ * end) to their upper right one, where the light end lies away from headings
+ * and values. Corner to corner, so that the web build (which turns the two
+ * points into a CSS angle spanning the box) and Android draw the same.
+ */
+export const gradientDirection = { start: { x: 0, y: 1 }, end: { x: 1, y: 0 } } as const;
 
 /** The bottom navigation bar: the selected item and its indicator, the other items. */
 export const tabColors = {

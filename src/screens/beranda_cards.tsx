@@ -9,9 +9,12 @@ import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { GradientBand } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
-import { Tappable } from '../ui/tappable';
+import { MIN_TARGET, Tappable } from '../ui/tappable';
 import type { PaketView, TagihanView } from './beranda_model';
 import type { ServiceStatus } from './beranda_rules';
+
+/** The size of the no-bill card's arrow. */
+const ARROW = 26;
 
 /** The round white bell; a red dot with a white rim while unread notifications wait. */
 export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () => void }) {
@@ -92,12 +95,13 @@ export function NoTagihanCard({ onOpenTagihan }: { onOpenTagihan: () => void }) 
       <Tappable
         onPress={onOpenTagihan}
         round
-        hitSlop={8}
+        face={styles.arrow}
+        style={styles.arrowTarget}
         accessibilityRole="button"
         accessibilityLabel="Lihat tagihan"
         testID="no-tagihan-arrow"
       >
-        <Icon name="chevron-right" size={26} color={colors.textMuted} />
+        <Icon name="chevron-right" size={ARROW} color={colors.textMuted} />
       </Tappable>
     </View>
   );
@@ -163,7 +167,7 @@ const styles = StyleSheet.create({
     width: 11,
     height: 11,
     borderRadius: radius.round,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
     borderWidth: 2,
     borderColor: colors.surface,
   },
@@ -191,12 +195,13 @@ const styles = StyleSheet.create({
     marginRight: space[2.5],
   },
   paketCaption: { ...type.footnote, ...font.semibold, letterSpacing: 1.2, color: colors.onBrand.textSoft },
+  // Beside the caption, towards the gradient's light end: on a darker band.
   billingBadge: {
     marginLeft: space[2],
     paddingHorizontal: space[2],
     paddingVertical: space[0.5],
     borderRadius: radius.round,
-    backgroundColor: colors.onBrand.fill,
+    backgroundColor: colors.onBrand.shade,
   },
   billingText: { ...type.micro, letterSpacing: 0.6, color: colors.onBrand.text },
   paketName: { ...type.headlineSmall, color: colors.onBrand.text, marginTop: space[3.5] },
@@ -219,6 +224,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noTagihanText: { flex: 1, marginHorizontal: space[3] },
+  arrow: { borderRadius: radius.round },
+  // The 26 arrow in a box a fingertip hits, reaching into the text's margin and
+  // the card's padding so that the arrow stays where it is drawn.
+  arrowTarget: { marginHorizontal: -(MIN_TARGET - ARROW) / 2 },
   amount: { ...type.amount, color: colors.text, marginTop: space[3] },
   tempo: { ...font.bold, color: colors.danger },
   bayar: { marginTop: space[3.5] },

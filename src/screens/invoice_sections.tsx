@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   summaryTotal: { ...type.amount, color: colors.onBrand.text, marginTop: space[3] },
   summaryLine: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[1.5] },
   badge: { paddingHorizontal: space[2.5], paddingVertical: space[1], borderRadius: radius.round },
-  badgeLunas: { backgroundColor: colors.onBrand.fill },
+  // Towards the gradient's light end: white on a darker band.
+  badgeLunas: { backgroundColor: colors.onBrand.shade },
   badgeBelum: { backgroundColor: colors.pill.warning.bg },
   badgeText: { ...type.caption, ...font.bold, letterSpacing: 0.5 },
   badgeTextLunas: { color: colors.onBrand.text },

@@ -4,21 +4,25 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { colors, font, gradients, radius, space, type } from '../theme';
+import { colors, controlHeight, font, gradientDirection, gradients, radius, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { decorative, Icon } from '../ui/icon';
 import { LogoBox } from '../ui/logo_box';
 import { InsetSpacer } from '../ui/screen';
 import { Tappable } from '../ui/tappable';
 
-/** The chip that names the service region and opens the region sheet. */
+/**
+ * The chip that names the service region and opens the region sheet. On the
+ * intro page it sits on the gradient's light end, on a darker band of its own.
+ */
 function RegionChip(props: { label: string; compact: boolean; disabled: boolean; onPress: () => void; testID: string }) {
   const { label, compact, disabled } = props;
   return (
     <Tappable
       onPress={props.onPress}
       disabled={disabled}
-      style={[styles.chip, compact && styles.chipCompact]}
+      style={styles.chipTarget}
+      face={[styles.chip, compact ? styles.chipCompact : styles.chipShaded]}
       accessibilityRole="button"
       accessibilityLabel={`Wilayah layanan: ${label}`}
       accessibilityState={{ disabled }}
@@ -44,11 +48,7 @@ export interface IntroPageProps {
 
 export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangganan, onDaftar }: IntroPageProps) {
   return (
-    <LinearGradient
-      colors={gradients.diagonal}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.fill, styles.clipped]}
+    <LinearGradient {...gradients.diagonal} {...gradientDirection} style={[styles.fill, styles.clipped]}
       testID="login-intro"
     >
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
@@ -118,7 +118,7 @@ export interface LoginFormProps {
 export function LoginForm(props: LoginFormProps) {
   const { obscurePassword, loggingIn } = props;
   return (
-    <LinearGradient colors={gradients.vertical} style={styles.fill} testID="login-form">
+    <LinearGradient {...gradients.vertical} style={styles.fill} testID="login-form">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled" bounces={false}>
           <InsetSpacer edge="top" />
@@ -175,6 +175,7 @@ export function LoginForm(props: LoginFormProps) {
                   icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                   onPress={props.onToggleObscure}
                   accessibilityLabel={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                  style={styles.eyeButton}
                   testID="toggle-password"
                 />
               }
@@ -214,9 +215,12 @@ const styles = StyleSheet.create({
   // The decorative circles reach past the edges; they must not widen the page.
   clipped: { overflow: 'hidden' },
   heroContent: { flexGrow: 1, paddingHorizontal: space[6] },
-  heroTop: { alignItems: 'center', paddingTop: space[4] },
+  // The chip's box is 8 taller than the chip: 4 less above keeps the chip where it was.
+  heroTop: { alignItems: 'center', paddingTop: space[3] },
   heroMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space[7] },
   heroActions: { gap: space[3], paddingBottom: space[4] },
+  // The chip is drawn smaller than a fingertip; the box around it is not.
+  chipTarget: { maxWidth: '100%' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,6 +235,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipCompact: { paddingHorizontal: space[2.5], paddingVertical: space[1.5], gap: space[1] },
+  chipShaded: { backgroundColor: colors.onBrand.shade },
   chipText: { ...type.body, ...font.semibold, color: colors.onBrand.text, flexShrink: 1 },
   chipTextCompact: { ...type.footnote, ...font.semibold },
   headline: { ...type.display, color: colors.onBrand.text, textAlign: 'center', marginTop: space[8] },
@@ -265,6 +270,8 @@ const styles = StyleSheet.create({
   // Only the size: the field keeps the theme's face.
   input: { backgroundColor: colors.inputSurface, fontSize: type.action.fontSize },
   inputOutline: { borderRadius: radius.controlLarge },
+  // Around the 24 eye, a box a fingertip hits (Paper draws 40).
+  eyeButton: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: 0 },
   note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, marginTop: space[2.5] },
   lupaRow: { alignItems: 'flex-end' },
   loginButton: { marginTop: space[3] },

@@ -13,7 +13,7 @@ import { colors, font, radius, shadows, space, type, type TonePair } from '../th
 import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadState } from '../ui/load_state';
-import { Screen } from '../ui/screen';
+import { headerIconButton, Screen } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
 import { useAction } from '../ui/use_action';
@@ -48,9 +48,12 @@ export function ProfilScreen() {
         title: 'Profil Saya',
         onBack: canGoBack ? () => navigation.goBack() : undefined,
         right: (
+          // At the gradient's light end: on a darker band.
           <IconButton
             icon="refresh"
             iconColor={colors.onBrand.text}
+            containerColor={colors.onBrand.shade}
+            style={headerIconButton}
             onPress={load.reload}
             accessibilityLabel="Muat ulang"
             testID="profil-refresh"
@@ -288,5 +291,5 @@ const styles = StyleSheet.create({
   settingsLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
   logout: { marginTop: space[1] },
   footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[6] },
-  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textFaint, marginTop: space[1] },
+  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },
 });

@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...type.caption, ...font.semibold, color: colors.pill.warning.fg },
   cardText: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[1] },
-  cardTime: { ...type.footnote, color: colors.textFaint, marginTop: space[2] },
+  cardTime: { ...type.footnote, color: colors.textSubtle, marginTop: space[2] },
 });

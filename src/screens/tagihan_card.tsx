@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   period: { ...type.body, ...font.semibold, color: colors.textSecondary, flexShrink: 1 },
   amount: { ...type.headline, color: colors.text, marginTop: space[2.5] },
-  invoice: { ...type.footnote, color: colors.textFaint, marginTop: space[1] },
+  invoice: { ...type.footnote, color: colors.textSubtle, marginTop: space[1] },
   line: { ...type.label, color: colors.textMuted, marginTop: space[2] },
   due: { ...font.bold, color: colors.warning },
   pay: { position: 'absolute', left: space[4], right: space[4], bottom: space[4] },

@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   menuIcon: { marginRight: space[3.5] },
   menuLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
   footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[2] },
-  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textFaint, marginTop: space[1] },
+  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },
 });

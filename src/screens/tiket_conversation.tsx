@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: radius.tail },
   textStaff: { ...type.body, lineHeight: 20, color: colors.textSecondary },
   textCustomer: { ...type.body, lineHeight: 20, color: colors.onBrand.text },
-  timeStaff: { ...type.caption, color: colors.textFaint, marginTop: space[1] },
+  timeStaff: { ...type.caption, color: colors.textSubtle, marginTop: space[1] },
   timeCustomer: { ...type.caption, color: colors.onBrand.textSoft, marginTop: space[1] },
   bar: {
     flexDirection: 'row',

@@ -7,7 +7,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 
 import type { ScreenProps } from '../navigation';
 import { ClientApi } from '../services/client_api';
-import { colors, space } from '../theme';
+import { colors, radius, space } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { LoadState } from '../ui/load_state';
@@ -65,14 +65,17 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
 
   const tutupAction =
     !load.loading && !shown.tiket.closed ? (
-      <ActionButton
-        label="Tutup"
-        look="text"
-        size="compact"
-        textColor={colors.onBrand.text}
-        onPress={() => setAsking(true)}
-        testID="btn-tutup-tiket"
-      />
+      // At the header's light end: white on a darker band.
+      <View style={styles.tutupBand}>
+        <ActionButton
+          label="Tutup"
+          look="text"
+          size="compact"
+          textColor={colors.onBrand.text}
+          onPress={() => setAsking(true)}
+          testID="btn-tutup-tiket"
+        />
+      </View>
     ) : null;
 
   const buildContent = () => (
@@ -129,4 +132,5 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: space[4] },
+  tutupBand: { backgroundColor: colors.onBrand.shade, borderRadius: radius.round },
 });

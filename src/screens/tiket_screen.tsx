@@ -85,7 +85,7 @@ export function TiketScreen() {
             icon="plus"
             iconOnly
             size="compact"
-            color={colors.onBrand.fill}
+            color={colors.onBrand.shade}
             textColor={colors.onBrand.text}
             onPress={bukaFormTiketBaru}
             testID="btn-tiket-plus"

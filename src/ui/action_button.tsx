@@ -8,7 +8,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradients, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
-import { Tappable } from './tappable';
+import { androidSlop, Tappable } from './tappable';
 
 export type ActionButtonSize = keyof typeof controlHeight;
 export type ActionButtonLook = 'contained' | 'outlined' | 'text' | 'gradient';
@@ -17,7 +17,7 @@ export interface ActionButtonProps {
   /** What the button says (and what a screen reader reads). */
   label: string;
   onPress: () => void;
-  /** compact 44, regular 48 (the default), large 50, hero 54. */
+  /** compact 44 (48 to a finger on Android), regular 48 (the default), large 50, hero 54. */
   size?: ActionButtonSize;
   look?: ActionButtonLook;
   /** The fill of a contained button, the outline of an outlined one. */
@@ -94,6 +94,7 @@ export function ActionButton({
       disabled={disabled || busy}
       round={iconOnly}
       bare={look === 'text'}
+      hitSlop={androidSlop(height)}
       style={[styles.base, frame, look === 'gradient' && styles.clip, busy && styles.busy, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -101,7 +102,7 @@ export function ActionButton({
       testID={testID}
     >
       {look === 'gradient' ? (
-        <LinearGradient colors={gradients.horizontal} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+        <LinearGradient {...gradients.button} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
           {content}
         </LinearGradient>
       ) : (

@@ -52,7 +52,7 @@ export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.danger, borderRadius: radius.tile },
+  bar: { backgroundColor: colors.dangerFill, borderRadius: radius.tile },
   neutral: { backgroundColor: colors.text },
   noInset: { paddingBottom: space[0] },
   text: { ...type.body, ...font.medium, color: colors.onBrand.text },

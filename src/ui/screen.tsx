@@ -8,9 +8,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, gradients, space, type } from '../theme';
-
-type Gradient = readonly [string, string, ...string[]];
+import { colors, controlHeight, gradientDirection, gradients, radius, space, type, type BrandGradient } from '../theme';
 
 export interface GradientHeaderSpec {
   variant: 'gradient';
@@ -21,7 +19,7 @@ export interface GradientHeaderSpec {
   right?: ReactNode;
   /** Content below the title row, on the gradient. */
   children?: ReactNode;
-  colors?: Gradient;
+  colors?: BrandGradient;
   testID?: string;
 }
 
@@ -51,7 +49,7 @@ export interface ScreenProps {
   fullBleedBottom?: boolean;
   /** The screen's colour, or a gradient drawn behind everything, edges included. */
   background?: string;
-  backdrop?: Gradient;
+  backdrop?: BrandGradient;
   /** Light status-bar icons on a dark top, dark ones on a light top. Light unless a light title bar leads. */
   statusBar?: 'light' | 'dark';
   style?: StyleProp<ViewStyle>;
@@ -76,7 +74,7 @@ export function Screen({
   return (
     <View style={[styles.fill, { backgroundColor: background }, style]} testID={testID}>
       <StatusBar style={barStyle} />
-      {backdrop ? <LinearGradient colors={backdrop} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} /> : null}
+      {backdrop ? <LinearGradient {...backdrop} {...gradientDirection} style={StyleSheet.absoluteFill} /> : null}
       {header?.variant === 'gradient' ? <GradientHeader {...header} /> : null}
       {header?.variant === 'bar' ? <TitleBar {...header} /> : null}
       <View style={[styles.fill, { paddingTop: topPad, paddingBottom: fullBleedBottom ? 0 : insets.bottom }]}>{children}</View>
@@ -85,8 +83,9 @@ export function Screen({
 }
 
 /**
- * A band of brand gradient, top-left to bottom-right. At the top of a screen
- * (`inset`, the default) its content keeps clear of the status bar.
+ * A band of brand gradient, from its lower left corner to its upper right one
+ * (`gradientDirection`). At the top of a screen (`inset`, the default) its
+ * content keeps clear of the status bar.
  */
 export function GradientBand({
   colors: bandColors = gradients.horizontal,
@@ -95,7 +94,7 @@ export function GradientBand({
   children,
   testID,
 }: {
-  colors?: Gradient;
+  colors?: BrandGradient;
   inset?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -104,9 +103,8 @@ export function GradientBand({
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={bandColors}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      {...bandColors}
+      {...gradientDirection}
       style={[style, inset && { paddingTop: insets.top + ((StyleSheet.flatten(style)?.paddingTop as number | undefined) ?? 0) }]}
       testID={testID}
     >
@@ -168,8 +166,29 @@ function TitleBar({ title, onBack, actions, dark = false, testID }: TitleBarSpec
 }
 
 function BackButton({ onBack, color }: { onBack: () => void; color: string }) {
-  return <IconButton icon="arrow-left" iconColor={color} onPress={onBack} accessibilityLabel="Kembali" testID="header-back" />;
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={color}
+      onPress={onBack}
+      accessibilityLabel="Kembali"
+      style={headerIconButton}
+      testID="header-back"
+    />
+  );
 }
+
+/**
+ * The box of a header's icon control (back, reload, refresh): 48 across, for a
+ * fingertip on the web build as on Android, in the room Paper's 40 with its
+ * margin of 6 took, so the header's layout stays.
+ */
+export const headerIconButton = {
+  width: controlHeight.regular,
+  height: controlHeight.regular,
+  borderRadius: radius.round,
+  margin: space[0.5],
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

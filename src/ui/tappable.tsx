@@ -2,8 +2,29 @@ import { Platform, Pressable, StyleSheet, View, type PressableProps, type StyleP
 
 import { colors } from '../theme';
 
+/** The least box a fingertip hits reliably: CSS px on the web build, dp on Android. */
+export const MIN_TARGET = 44;
+/** What Android asks of a touch target (Material): a 44-dp box reaches it with 2 dp of hit slop around. */
+const ANDROID_TARGET = 48;
+
+/**
+ * Hit slop that brings a box of `size` to Android's 48 dp. Nothing on the web
+ * build, where the browser ignores hit slop: there the box itself must be at
+ * least MIN_TARGET.
+ */
+export function androidSlop(size: number): number | undefined {
+  return Platform.OS === 'android' && size < ANDROID_TARGET ? (ANDROID_TARGET - size) / 2 : undefined;
+}
+
 export interface TappableProps extends Omit<PressableProps, 'style'> {
+  /** The control's box (its face too, unless `face` draws a smaller one), margins and placement. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * A face smaller than a fingertip (a chip, a bare arrow): drawn with this
+   * style, centred in the control's box, which is at least MIN_TARGET each way
+   * (and 48 dp on Android); the pressed shade covers the face.
+   */
+  face?: StyleProp<ViewStyle>;
   /** A round control (the bell): the ripple spreads past its square bounds. */
   round?: boolean;
   /** The control has no background of its own (a row in a card): it is tinted while held. */
@@ -34,24 +55,42 @@ function cornersOf(style: StyleProp<ViewStyle>): ViewStyle {
  * (the web build) a darker shade while it is held, laid over the control's
  * face (its fill, gradient, icon and text alike), or a tint behind a bare row.
  */
-export function Tappable({ style, round = false, bare = false, children, ...props }: TappableProps) {
+export function Tappable({ style, face, round = false, bare = false, children, ...props }: TappableProps) {
+  if (face === undefined) {
+    return (
+      <Pressable
+        {...props}
+        android_ripple={{ color: colors.ripple, borderless: round, foreground: true }}
+        style={({ pressed }) => [style, pressed && SHADED && bare && styles.pressedBare]}
+      >
+        {(state) => (
+          <>
+            {typeof children === 'function' ? children(state) : children}
+            {state.pressed && SHADED && !bare ? <View style={[styles.shade, cornersOf(style)]} /> : null}
+          </>
+        )}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
+      hitSlop={androidSlop(MIN_TARGET)}
       {...props}
       android_ripple={{ color: colors.ripple, borderless: round, foreground: true }}
-      style={({ pressed }) => [style, pressed && SHADED && bare && styles.pressedBare]}
+      style={[styles.target, cornersOf(face), style]}
     >
       {(state) => (
-        <>
+        <View style={[face, state.pressed && SHADED && bare && styles.pressedBare]}>
           {typeof children === 'function' ? children(state) : children}
-          {state.pressed && SHADED && !bare ? <View style={[styles.shade, cornersOf(style)]} /> : null}
-        </>
+          {state.pressed && SHADED && !bare ? <View style={[styles.shade, cornersOf(face)]} /> : null}
+        </View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.ripple, pointerEvents: 'none' },
   pressedBare: { backgroundColor: colors.pressedTint },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { WebPage } from '../platform/web_view';
 import { colors, font, radius, space, type } from '../theme';
 import { LoadState } from './load_state';
-import { Screen } from './screen';
+import { headerIconButton, Screen } from './screen';
 
 export interface WebPageScreenProps {
   url: string;
@@ -76,7 +76,16 @@ export function WebPageScreen(props: WebPageScreenProps) {
         title: props.title,
         onBack: props.onBack,
         dark: props.dark,
-        actions: <IconButton icon="refresh" iconColor={ink} onPress={reload} accessibilityLabel="Muat ulang" testID="header-reload" />,
+        actions: (
+          <IconButton
+            icon="refresh"
+            iconColor={ink}
+            onPress={reload}
+            accessibilityLabel="Muat ulang"
+            style={headerIconButton}
+            testID="header-reload"
+          />
+        ),
       }}
       testID={props.testID}
     >
