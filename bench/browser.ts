@@ -21,17 +21,43 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE_CONTEXT);
 }
 
-/** Slows the page's CPU by this factor (1: none). */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
+/** The page's DevTools protocol session, one per page. */
+export async function cdpOf(page: Page): Promise<CDPSession> {
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = await page.context().newCDPSession(page);
     sessions.set(page, cdp);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
+
+/** Slows the page's CPU by this factor (1: none). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A customer of the sandbox, in the region they log in from. */
+export interface Customer {
+  region: string;
+  phone: string;
+  password: string;
+}
+
+/** A first start on the page: the region chosen on the sheet, then the login form, up to the home shell. */
+export async function logIn(page: Page, appUrl: string, who: Customer): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('branch-sheet').waitFor();
+  await page.getByTestId(`region-${who.region}`).click();
+  await page.getByTestId('region-confirm').click();
+  await page.getByTestId('branch-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('btn-sudah-berlangganan').click();
+  await page.getByTestId('input-phone').fill(who.phone);
+  await page.getByTestId('input-password').fill(who.password);
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId('home-screen').waitFor();
+}
 
 declare global {
   interface Window {

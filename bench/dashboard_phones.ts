@@ -16,7 +16,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { SandboxControl } from '../sandbox/control_client';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/stack';
 import type { ServedBuild } from './builds';
-import { fetchedSoFar, markFullyVisible, newPhoneContext, shownAt, throttleCpu, trackRequests } from './browser';
+import { fetchedSoFar, logIn, markFullyVisible, newPhoneContext, shownAt, throttleCpu, trackRequests } from './browser';
 import type { BenchContext } from './suite';
 
 export const CONTENT = '[data-testid="beranda-greeting"]';
@@ -46,17 +46,9 @@ export interface Sample {
   preflightedLoadPaths: number;
 }
 
-async function logIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('branch-sheet').waitFor();
-  await page.getByTestId(`region-${LOGIN.region}`).click();
-  await page.getByTestId('region-confirm').click();
-  await page.getByTestId('branch-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('btn-sudah-berlangganan').click();
-  await page.getByTestId('input-phone').fill(LOGIN.phone);
-  await page.getByTestId('input-password').fill(LOGIN.password);
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('beranda-greeting').waitFor();
+async function logInOn(page: Page, appUrl: string): Promise<void> {
+  await logIn(page, appUrl, LOGIN);
+  await page.locator(CONTENT).waitFor();
 }
 
 const pathOf = (url: string) => url.split('?')[0];
@@ -107,7 +99,7 @@ export async function reloadingPhone(
 ): Promise<Phone & { sample(latencyMs: number, rate: number): Promise<Sample> }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await logIn(page, build.url);
+  await logInOn(page, build.url);
   await markFullyVisible(page, [CONTENT]);
   const requests = trackRequests(page);
   return {
@@ -175,7 +167,7 @@ export async function reopeningPhone(
   {
     const { context, page } = await open();
     try {
-      await logIn(page, build.url);
+      await logInOn(page, build.url);
       address = page.url();
     } finally {
       await context.close();
