@@ -42,11 +42,10 @@ const keptDir = (outDir: string) => `${outDir}-hermes`;
 /** The environment an Android export runs with so that the tap keeps its compiler input. */
 export function hermesTapEnv(tapRoot: string, outDir: string): Record<string, string> {
   const script = join(tapRoot, 'build', 'bin', 'hermesc');
-  if (!existsSync(script)) {
-    mkdirSync(dirname(script), { recursive: true });
-    writeFileSync(
-      script,
-      `#!/bin/sh
+  mkdirSync(dirname(script), { recursive: true });
+  writeFileSync(
+    script,
+    `#!/bin/sh
 # Written by bench/hermes.ts: keeps the JS bundle and the flags of this run, then compiles as asked.
 for arg in "$@"; do
   case "$arg" in *.js) cp "$arg" "$KELVORA_HERMES_KEEP/input.js" ;; esac
@@ -54,9 +53,8 @@ done
 printf '%s\\n' "$@" > "$KELVORA_HERMES_KEEP/args"
 exec ${JSON.stringify(realHermesc())} "$@"
 `,
-    );
-    chmodSync(script, 0o755);
-  }
+  );
+  chmodSync(script, 0o755);
   const keep = keptDir(outDir);
   rmSync(keep, { recursive: true, force: true });
   mkdirSync(keep, { recursive: true });
