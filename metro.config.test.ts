@@ -47,7 +47,7 @@ test.each([
   expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
 });
 
-test("the Paper parts hold every name the app's source imports from Paper, each a real export of its module", () => {
+test("the Paper parts hold exactly the names the app's source imports from Paper, each a real export of its module", () => {
   const sources = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[]).filter(
     (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'),
   );
@@ -59,6 +59,8 @@ test("the Paper parts hold every name the app's source imports from Paper, each 
   }
   const parts = [...readFileSync(join(ROOT, 'src/ui/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
   expect([...imported].filter((name) => !parts.some((p) => p[1] === name))).toEqual([]);
+  // And none that nothing imports: each would only add bytes.
+  expect(parts.map((p) => p[1]).filter((name) => !imported.has(name))).toEqual([]);
   for (const [, name, path, member] of parts) {
     const file = ['.tsx', '.ts'].map((ext) => join(ROOT, 'node_modules', `${path}${ext}`)).find((f) => existsSync(f));
     const source = file ? readFileSync(file, 'utf8') : '';

@@ -5,12 +5,11 @@
 // need. Types still come from the package itself.
 module.exports = {
   ActivityIndicator: require('react-native-paper/src/components/ActivityIndicator').default,
-  Dialog: require('react-native-paper/src/components/Dialog/Dialog').default,
   IconButton: require('react-native-paper/src/components/IconButton/IconButton').default,
   MD3LightTheme: require('react-native-paper/src/styles/themes/v3/LightTheme').MD3LightTheme,
   PaperProvider: require('react-native-paper/src/core/PaperProvider').default,
-  Portal: require('react-native-paper/src/components/Portal/Portal').default,
   Snackbar: require('react-native-paper/src/components/Snackbar').default,
+  Surface: require('react-native-paper/src/components/Surface').default,
   Text: require('react-native-paper/src/components/Typography/Text').default,
   TextInput: require('react-native-paper/src/components/TextInput/TextInput').default,
   configureFonts: require('react-native-paper/src/styles/fonts').default,
