@@ -1,5 +1,6 @@
 // The app's Metro resolver: which requests it answers with the app's own
 // modules, and that everything else goes to Expo's resolver unchanged.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,6 +15,7 @@ const PAPER_MODULE = 'node_modules/react-native-paper/lib/module/components/Icon
 const FONTS_CJS = 'node_modules/@pdf-lib/standard-fonts/lib/Font.js';
 const FONTS_ES = 'node_modules/@pdf-lib/standard-fonts/es/Font.js';
 const LEFT_OUT = 'src/screens/pdf_font_left_out.json';
+const PAPER_INSIDE = 'node_modules/react-native-paper/src/components/Snackbar.tsx';
 
 test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
@@ -28,6 +30,9 @@ test.each([
   ['./Helvetica-Bold.compressed.json', FONTS_ES, 'expo'],
   ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
   ['./Courier.compressed.json', APP_MODULE, 'expo'],
+  // The app's imports of Paper get the parts it uses; Paper's own modules resolve as they are.
+  ['react-native-paper', APP_MODULE, 'src/ui/paper_parts.js'],
+  ['react-native-paper', PAPER_INSIDE, 'expo'],
   // The same relative name anywhere else, and every other module, are Expo's to resolve.
   ['./LogoSVG', APP_MODULE, 'expo'],
   ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
@@ -40,4 +45,26 @@ test.each([
     'android',
   );
   expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
+});
+
+test("the Paper parts hold exactly the names the app's source imports from Paper, each a real export of its module", () => {
+  const sources = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[]).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'),
+  );
+  const imported = new Set<string>();
+  for (const f of sources) {
+    for (const m of readFileSync(join(ROOT, 'src', f), 'utf8').matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
+      for (const name of m[1].split(',').map((p) => p.trim())) if (name !== '' && !name.startsWith('type ')) imported.add(name);
+    }
+  }
+  const parts = [...readFileSync(join(ROOT, 'src/ui/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
+  expect([...imported].filter((name) => !parts.some((p) => p[1] === name))).toEqual([]);
+  // And none that nothing imports: each would only add bytes.
+  expect(parts.map((p) => p[1]).filter((name) => !imported.has(name))).toEqual([]);
+  for (const [, name, path, member] of parts) {
+    const file = ['.tsx', '.ts'].map((ext) => join(ROOT, 'node_modules', `${path}${ext}`)).find((f) => existsSync(f));
+    const source = file ? readFileSync(file, 'utf8') : '';
+    const exported = member === 'default' ? /export default /.test(source) : new RegExp(`export const ${member}\\b`).test(source);
+    expect({ name, exported }).toEqual({ name, exported: true });
+  }
 });

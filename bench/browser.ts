@@ -1,6 +1,6 @@
 // Chromium for the browser benchmarks: a phone-sized page per sample, CPU
 // throttling through the DevTools protocol, and a mark for the frame in which
-// an element first shows, taken inside the page on its own clock.
+// an element is first fully visible, taken inside the page on its own clock.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/stack';
@@ -21,42 +21,93 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE_CONTEXT);
 }
 
-/** Slows the page's CPU by this factor (1: none). */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
+/** The page's DevTools protocol session, one per page. */
+export async function cdpOf(page: Page): Promise<CDPSession> {
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = await page.context().newCDPSession(page);
     sessions.set(page, cdp);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
 
+/** Slows the page's CPU by this factor (1: none). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A customer of the sandbox, in the region they log in from. */
+export interface Customer {
+  region: string;
+  phone: string;
+  password: string;
+}
+
+/** A first start on the page: the region chosen on the sheet, then the login form, up to the home shell. */
+export async function logIn(page: Page, appUrl: string, who: Customer): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('branch-sheet').waitFor();
+  await page.getByTestId(`region-${who.region}`).click();
+  await page.getByTestId('region-confirm').click();
+  await page.getByTestId('branch-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('btn-sudah-berlangganan').click();
+  await page.getByTestId('input-phone').fill(who.phone);
+  await page.getByTestId('input-password').fill(who.password);
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
 declare global {
   interface Window {
+    /** Selector → the frame in which a matching element was first fully visible. */
     __benchShown?: Record<string, number>;
+    /** Selector → the frame in which a matching element first had a size (drawn, maybe still fading in). */
+    __benchDrawn?: Record<string, number>;
   }
 }
 
 /**
- * From the next navigation on, records for each selector the page time
- * (performance.now(), from the navigation's start) of the first animation
- * frame in which a matching element has a size: the frame that draws it.
+ * From the next navigation on, records for each selector the frame time (the
+ * requestAnimationFrame timestamp, from the navigation's start) of the first
+ * frame in which a matching element is fully visible: it has a size, its own
+ * and every ancestor's computed opacity is 1, no animation or transition runs
+ * on it or an ancestor (document.getAnimations()), and the next frame finds it
+ * so too (Animated on the web moves inline styles from script, frame by
+ * frame, where getAnimations() does not see it). Also records the frame in
+ * which the element first had a size.
  */
-export async function markFirstShown(page: Page, selectors: readonly string[]): Promise<void> {
+export async function markFullyVisible(page: Page, selectors: readonly string[]): Promise<void> {
   // As source text: the page gets it as written, without the helpers a
   // TypeScript runner adds to named functions.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(selectors)};
     const shown = {};
+    const drawn = {};
+    const pending = {};
     window.__benchShown = shown;
-    const frame = () => {
-      const now = performance.now();
+    window.__benchDrawn = drawn;
+    const visible = (el) => {
+      const line = new Set();
+      for (let n = el; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (parseFloat(style.opacity) !== 1 || (n === el && style.visibility !== 'visible')) return false;
+        line.add(n);
+      }
+      return !document
+        .getAnimations()
+        .some((a) => (a.pending || a.playState === 'running') && a.effect && line.has(a.effect.target));
+    };
+    const frame = (t) => {
       for (const s of wanted) {
         if (shown[s] !== undefined) continue;
         const el = document.querySelector(s);
-        if (el && el.getBoundingClientRect().height > 0) shown[s] = now;
+        const sized = el !== null && el.getBoundingClientRect().height > 0;
+        if (sized && drawn[s] === undefined) drawn[s] = t;
+        if (!sized || !visible(el)) delete pending[s];
+        else if (pending[s] === undefined) pending[s] = t;
+        else shown[s] = pending[s];
       }
       if (wanted.some((s) => shown[s] === undefined)) requestAnimationFrame(frame);
     };
@@ -64,10 +115,15 @@ export async function markFirstShown(page: Page, selectors: readonly string[]): 
   })();`);
 }
 
-/** The mark of markFirstShown for the selector, once there is one. */
+/** The mark of markFullyVisible for the selector, once there is one. */
 export async function shownAt(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
   const handle = await page.waitForFunction((s) => window.__benchShown?.[s], selector, { timeout: timeoutMs, polling: 50 });
   return (await handle.jsonValue()) as number;
+}
+
+/** The frame in which the selector's element first had a size (after shownAt, always there). */
+export function drawnAt(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => window.__benchDrawn?.[s] ?? Number.NaN, selector);
 }
 
 /** What a page fetched, from its resource timing: every entry, the document first. */

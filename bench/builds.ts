@@ -1,5 +1,7 @@
 // The builds the start-up and bundle figures compare: the app's Android
 // export, and the blank reference app (bench/blank) as web and Android exports.
+// Every Android export keeps the JS its Hermes bytecode was compiled from
+// (hermes.ts), for the release form of the bundle.
 // The blank app is copied under .artifacts/bench/ inside the project, with the
 // project's own dependency list, so it is built from exactly the packages the
 // project's lockfile installed. Each build is made once per run.
@@ -15,6 +17,7 @@ import { join, resolve } from 'node:path';
 
 import { serveStatic, type StaticServer } from '../sandbox/static_server';
 import { ARTIFACTS, ROOT, WEB_DIR } from '../e2e/stack';
+import { hermesTapEnv } from './hermes';
 import type { BenchContext } from './suite';
 
 export const BENCH_DIR = join(ARTIFACTS, 'bench');
@@ -28,7 +31,14 @@ function expoExport(projectDir: string, platform: Platform, outDir: string): Pro
   rmSync(outDir, { recursive: true, force: true });
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   // The app's builds are made from settings/sandbox.json whatever the shell's KELVORA_SETTINGS says.
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', KELVORA_SETTINGS: '', KELVORA_ROOT: ROOT };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    KELVORA_SETTINGS: '',
+    KELVORA_ROOT: ROOT,
+    ...(platform === 'android' ? hermesTapEnv(join(BENCH_DIR, 'hermesc-tap'), outDir) : {}),
+  };
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
       cwd: projectDir,

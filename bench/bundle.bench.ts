@@ -1,13 +1,15 @@
-// Bundle sizes against the blank app built by the same toolchain: the web JS
-// that index.html loads before anything draws (raw and gzip -9), the chunks
-// that load only on first use (split off by a dynamic import), and the
-// Android Hermes bytecode bundle. With BENCH_BEFORE, the same against the
-// before build (builds.ts).
+// Bundle sizes against the blank app built by the same toolchain and the same
+// Metro rules: the web JS that index.html loads before anything draws (raw and
+// gzip -9), the chunks that load only on first use (split off by a dynamic
+// import), and the Android Hermes bytecode bundle as a release build ships it
+// (without debug info) and as `expo export` writes it (hermes.ts). With
+// BENCH_BEFORE, the same against the before build (builds.ts).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, revisionExport } from './builds';
+import { hermesForms, type HermesForms } from './hermes';
 import type { Benchmark, Figure } from './suite';
 
 const KB = 1024;
@@ -38,11 +40,13 @@ function webJs(dir: string): WebJs {
   return { initial, lazy };
 }
 
-function hermesBytes(dir: string): number {
+function hermes(dir: string): Promise<HermesForms> {
   const files = filesUnder(dir).filter((f) => f.endsWith('.hbc'));
-  if (files.length === 0) throw new Error(`no Hermes bundle (.hbc) under ${dir}`);
-  return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+  if (files.length !== 1) throw new Error(`${files.length} Hermes bundles (.hbc) under ${dir}, not one`);
+  return hermesForms(dir, join(dir, files[0]));
 }
+
+const debugShare = (h: HermesForms) => `${(((h.exported - h.release) / h.exported) * 100).toFixed(1)} %`;
 
 const shortName = (file: string) =>
   file
@@ -55,8 +59,8 @@ export const benchmark: Benchmark = {
   async run(ctx) {
     const app = webJs(await appWebExport(ctx));
     const blank = webJs(await blankExport('web'));
-    const appHbc = hermesBytes(await appAndroidExport());
-    const blankHbc = hermesBytes(await blankExport('android'));
+    const [appHbc, blankHbc] = await Promise.all([hermes(await appAndroidExport()), hermes(await blankExport('android'))]);
+    const reproduced = appHbc.reproduced && blankHbc.reproduced ? 'byte for byte' : 'NOT byte for byte';
     const lazyGzip = app.lazy.reduce((s, c) => s + c.gzip, 0);
     const figures: Figure[] = [
       {
@@ -65,7 +69,7 @@ export const benchmark: Benchmark = {
         reference: blank.initial.gzip / KB,
         referenceLabel: 'blank Expo app',
         unit: 'KB',
-        goalRatio: 1.4,
+        goalRatio: 1.25,
         note: `${app.initial.files.length} script(s) named by index.html`,
       },
       {
@@ -85,17 +89,28 @@ export const benchmark: Benchmark = {
             : app.lazy.map((c) => `${shortName(c.file)} ${(c.gzip / KB).toFixed(0)} KB (raw ${(c.raw / KB).toFixed(0)} KB)`).join(', '),
       },
       {
-        figure: 'Android Hermes bundle',
-        app: appHbc / MB,
-        reference: blankHbc / MB,
+        figure: 'Android Hermes bundle, as a release build ships it',
+        app: appHbc.release / MB,
+        reference: blankHbc.release / MB,
         referenceLabel: 'blank Expo app',
         unit: 'MB',
-        goalRatio: 1.3,
+        goalRatio: 1.4,
+        note: "the exported JS compiled as React Native's Gradle release task does (hermesc -O -output-source-map): debug info in the map",
+      },
+      {
+        figure: 'Android Hermes bundle, as exported (debug info embedded)',
+        app: appHbc.exported / MB,
+        reference: blankHbc.exported / MB,
+        referenceLabel: 'blank Expo app',
+        unit: 'MB',
+        note:
+          `expo export's hermesc ${appHbc.exportFlags}; debug info app ${debugShare(appHbc)}, blank ${debugShare(blankHbc)}; ` +
+          `its kept JS compiled again gives the export ${reproduced}`,
       },
     ];
     if (BEFORE) {
       const before = webJs(await revisionExport(BEFORE, 'web'));
-      const beforeHbc = hermesBytes(await revisionExport(BEFORE, 'android'));
+      const beforeHbc = await hermes(await revisionExport(BEFORE, 'android'));
       figures.push(
         {
           figure: 'Initial web JS, gzip -9, against the before build',
@@ -112,9 +127,16 @@ export const benchmark: Benchmark = {
           unit: 'KB',
         },
         {
-          figure: 'Android Hermes bundle, against the before build',
-          app: appHbc / MB,
-          reference: beforeHbc / MB,
+          figure: 'Android Hermes bundle, as a release build ships it, against the before build',
+          app: appHbc.release / MB,
+          reference: beforeHbc.release / MB,
+          referenceLabel: beforeLabel(),
+          unit: 'MB',
+        },
+        {
+          figure: 'Android Hermes bundle, as exported, against the before build',
+          app: appHbc.exported / MB,
+          reference: beforeHbc.exported / MB,
           referenceLabel: beforeLabel(),
           unit: 'MB',
         },

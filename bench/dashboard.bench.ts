@@ -1,86 +1,29 @@
-// The dashboard's time to content after a reload of a logged-in phone, with
-// every answer of the customer's server set delayed 200 ms (preflights
-// included) and with no added delay, interleaved. The floor is the load's
-// sequential rounds: the dashboard, then the main service's detail. Measured
-// from the gate knowing the session (the app's "kelvora:session-known" mark)
-// and from the navigation's start, to the frame that first draws the greeting.
-// With BENCH_BEFORE the before build is measured in turn with the app (builds.ts).
-import type { Browser, Page } from 'playwright-core';
-
-import type { SandboxControl } from '../sandbox/control_client';
-import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
-import { fetchedSoFar, launchBrowser, markFirstShown, newPhoneContext, shownAt, throttleCpu, trackRequests } from './browser';
+// The dashboard's time to content, to the first frame in which the greeting is
+// fully visible (browser.ts: markFullyVisible), with every answer of the
+// customer's server set delayed 200 ms (preflights included) and with no added
+// delay, interleaved. The floor is the load's sequential rounds: the
+// dashboard, then the main service's detail, each one round trip; counted
+// from the navigation's start it adds the blank app's warm start (a reload of
+// the blank, measured in turn with the app's reloads). A reload finds the
+// preflight answers remembered (the sandbox allows 600 s); a reopen after
+// that, a profile opened in a Chromium started anew (dashboard_phones.ts),
+// sends them again, and its floor counts a round for each preflight ahead of
+// the load's two requests, as the sandbox's log shows them. Counted from the
+// gate knowing the session (the app's "kelvora:session-known" mark) and from
+// the navigation's start. With BENCH_BEFORE the before build is measured in
+// turn with the app (builds.ts).
+import { beforeLabel, servedBuilds, stopServed } from './builds';
+import { launchBrowser } from './browser';
+import { blankPhone, reloadingPhone, reopeningPhone, type Phone, type Sample } from './dashboard_phones';
 import { median, type Benchmark, type Figure } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_DASHBOARD_ROUNDS ?? 9);
 const LATENCY_MS = 200;
 const ROUNDS_OF_LOAD = 2;
-const CONTENT = '[data-testid="beranda-greeting"]';
-const DASHBOARD_PATH = '/rest/v1/client/dashboard';
-/** The User Timing mark the app's gate sets once it knows the session (src/main.tsx). */
-const SESSION_KNOWN = 'kelvora:session-known';
-// Siti Rahmawati on set A: two services (the detail is asked for), a token that never expires.
-const LOGIN = { region: 'kerinci', phone: '081200000002', password: 'rahasia123' };
 
-interface Sample {
-  /** Navigation start → content. */
-  fromNavigation: number;
-  /** Session known → content. */
-  fromSession: number;
-  /** Session known → the dashboard request leaves. */
-  requestLeaves: number;
-  preflights: number;
-}
-
-async function logIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('branch-sheet').waitFor();
-  await page.getByTestId(`region-${LOGIN.region}`).click();
-  await page.getByTestId('region-confirm').click();
-  await page.getByTestId('branch-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('btn-sudah-berlangganan').click();
-  await page.getByTestId('input-phone').fill(LOGIN.phone);
-  await page.getByTestId('input-password').fill(LOGIN.password);
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('beranda-greeting').waitFor();
-}
-
-interface Phone {
-  build: ServedBuild;
-  sample(latencyMs: number, rate: number): Promise<Sample>;
-}
-
-/** A logged-in phone on one build, and its measurement of one reload. */
-async function phoneOn(browser: Browser, build: ServedBuild, control: SandboxControl): Promise<Phone & { close(): Promise<void> }> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await logIn(page, build.url);
-  await markFirstShown(page, [CONTENT]);
-  const requests = trackRequests(page);
-  return {
-    build,
-    close: () => context.close(),
-    async sample(latencyMs, rate) {
-      await control.setLatency(latencyMs);
-      await control.clearRequests();
-      await throttleCpu(page, rate);
-      await page.reload({ waitUntil: 'commit' });
-      const shown = await shownAt(page, CONTENT);
-      await requests.quiet();
-      let session = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, SESSION_KNOWN);
-      if (session === undefined) {
-        // A before build from ahead of the mark has no figures counted from it.
-        if (build.name !== 'before') throw new Error(`the app set no "${SESSION_KNOWN}" mark`);
-        session = Number.NaN;
-      }
-      const dashboard = (await fetchedSoFar(page)).find((f) => new URL(f.name).pathname === DASHBOARD_PATH);
-      if (!dashboard) throw new Error('the reload sent no dashboard request');
-      const preflights = (await control.requests()).filter((r) => r.method === 'OPTIONS').length;
-      await throttleCpu(page, 1);
-      return { fromNavigation: shown, fromSession: shown - session, requestLeaves: dashboard.startTime - session, preflights };
-    },
-  };
-}
+type AppPhone = Awaited<ReturnType<typeof reloadingPhone>>;
+type BlankPhone = Awaited<ReturnType<typeof blankPhone>>;
+type ReopenPhone = Awaited<ReturnType<typeof reopeningPhone>>;
 
 export const benchmark: Benchmark = {
   name: 'dashboard',
@@ -88,68 +31,107 @@ export const benchmark: Benchmark = {
     const browser = await launchBrowser(ctx);
     const stack = await ctx.stack();
     const control = stack.sandbox.control('A');
-    const builds = await servedBuilds(ctx, false);
-    const phones: Awaited<ReturnType<typeof phoneOn>>[] = [];
+    const builds = await servedBuilds(ctx, true);
+    const phones: Phone[] = [];
     try {
       await control.reset();
-      for (const b of builds) phones.push(await phoneOn(browser, b, control));
+      const apps: AppPhone[] = [];
+      const reopens: ReopenPhone[] = [];
+      let blank: BlankPhone | undefined;
+      for (const b of builds) {
+        if (b.name === 'blank') phones.push((blank = await blankPhone(browser, b)));
+        else {
+          const reloading = await reloadingPhone(browser, b, control);
+          const reopening = await reopeningPhone(ctx, b, control);
+          apps.push(reloading);
+          reopens.push(reopening);
+          phones.push(reloading, reopening);
+        }
+      }
+      if (!blank) throw new Error('no blank build to measure the warm start with');
       const samples = new Map<string, Sample[]>();
-      const take = async (phone: Phone, latencyMs: number, rate: number) => {
-        const key = `${phone.build.name}:${latencyMs}@${rate}`;
-        samples.set(key, [...(samples.get(key) ?? []), await phone.sample(latencyMs, rate)]);
-      };
-      // One unmeasured reload of each kind first.
-      for (const p of phones) {
+      const warm: number[] = [];
+      const keep = (key: string, s: Sample) => samples.set(key, [...(samples.get(key) ?? []), s]);
+      const take = async (phone: AppPhone, latencyMs: number, rate: number) =>
+        keep(`${phone.build.name}:${latencyMs}@${rate}`, await phone.sample(latencyMs, rate));
+
+      // One unmeasured start of each kind first.
+      for (const p of apps) {
         await p.sample(LATENCY_MS, 1);
         await p.sample(0, 1);
       }
+      for (const p of reopens) await p.sample(LATENCY_MS);
+      await blank.sample(1);
+
+      // Each round the builds take turns in another order, the blank's warm start among them.
+      const turns: ((round: number) => Promise<unknown>)[] = [
+        ...apps.map((p, i) => async (round: number) => {
+          for (const latency of round % 2 === 0 ? [LATENCY_MS, 0] : [0, LATENCY_MS]) await take(p, latency, 1);
+          keep(`${p.build.name}:reopen`, await reopens[i].sample(LATENCY_MS));
+        }),
+        async () => warm.push(await blank.sample(1)),
+      ];
       for (let round = 0; round < ROUNDS; round++) {
-        for (let i = 0; i < phones.length; i++) {
-          const p = phones[(round + i) % phones.length];
-          if (round % 2 === 0) {
-            await take(p, LATENCY_MS, 1);
-            await take(p, 0, 1);
-          } else {
-            await take(p, 0, 1);
-            await take(p, LATENCY_MS, 1);
-          }
-        }
+        for (let i = 0; i < turns.length; i++) await turns[(round + i) % turns.length](round);
       }
       const throttledRounds = Math.max(3, Math.floor(ROUNDS / 2));
       for (let round = 0; round < throttledRounds; round++) {
-        for (let i = 0; i < phones.length; i++) await take(phones[(round + i) % phones.length], 0, 4);
+        for (let i = 0; i < apps.length; i++) await take(apps[(round + i) % apps.length], 0, 4);
       }
 
+      const of = (key: string, k: keyof Sample) => median(samples.get(key)!.map((x) => x[k]));
+      const at = (name: string, latencyMs: number, rate: number) => `${name}:${latencyMs}@${rate}`;
       const floor = ROUNDS_OF_LOAD * LATENCY_MS;
-      const of = (name: string, latencyMs: number, rate: number, k: keyof Sample) =>
-        median(samples.get(`${name}:${latencyMs}@${rate}`)!.map((x) => x[k]));
-      const preflights = Math.max(...samples.get(`app:${LATENCY_MS}@1`)!.map((x) => x.preflights));
+      const warmStart = median(warm);
+      const reloadPreflights = Math.max(...samples.get(at('app', LATENCY_MS, 1))!.map((x) => x.preflights));
+      const reopen = samples.get('app:reopen')!;
+      const onPath = Math.min(...reopen.map((x) => x.preflightedLoadPaths));
+      const reopenRounds = ROUNDS_OF_LOAD + onPath;
       const figures: Figure[] = [
         {
           figure: `Dashboard after a reload, answers +${LATENCY_MS} ms: session known → content`,
-          app: of('app', LATENCY_MS, 1, 'fromSession'),
+          app: of(at('app', LATENCY_MS, 1), 'fromSession'),
           reference: floor,
           referenceLabel: `${ROUNDS_OF_LOAD} rounds × ${LATENCY_MS} ms`,
           unit: 'ms',
           goalRatio: 1.15,
-          note: `median of ${ROUNDS}; ${preflights} preflight(s) per reload`,
+          note:
+            `median of ${ROUNDS}; the floor counts no preflight (their answers may be kept 600 s), ` +
+            `yet ${reloadPreflights} went ahead of each reload's requests`,
         },
         {
           figure: `Dashboard after a reload, answers +${LATENCY_MS} ms: navigation → content`,
-          app: of('app', LATENCY_MS, 1, 'fromNavigation'),
-          reference: floor,
-          referenceLabel: `${ROUNDS_OF_LOAD} rounds × ${LATENCY_MS} ms`,
+          app: of(at('app', LATENCY_MS, 1), 'fromNavigation'),
+          reference: floor + warmStart,
+          referenceLabel: `${ROUNDS_OF_LOAD} rounds × ${LATENCY_MS} ms + blank warm start`,
           unit: 'ms',
-          note: `the page's own start included: session known at ${(of('app', LATENCY_MS, 1, 'fromNavigation') - of('app', LATENCY_MS, 1, 'fromSession')).toFixed(0)} ms`,
+          goalRatio: 1.15,
+          note:
+            `blank warm start ${warmStart.toFixed(0)} ms (median of ${warm.length}, reloads in turn); ` +
+            `session known at ${(of(at('app', LATENCY_MS, 1), 'fromNavigation') - of(at('app', LATENCY_MS, 1), 'fromSession')).toFixed(0)} ms`,
+        },
+        {
+          figure: `Dashboard reopened after the preflight cache expired, answers +${LATENCY_MS} ms: session known → content`,
+          app: of('app:reopen', 'fromSession'),
+          reference: reopenRounds * LATENCY_MS,
+          referenceLabel: `${reopenRounds} rounds × ${LATENCY_MS} ms`,
+          unit: 'ms',
+          goalRatio: 1.15,
+          note:
+            `median of ${reopen.length}, Chromium started anew on the phone's profile; OPTIONS in the sandbox's log per reopen ` +
+            `${Math.min(...reopen.map((x) => x.preflights))}–${Math.max(...reopen.map((x) => x.preflights))}, ahead of ${onPath} of the load's requests; ` +
+            `navigation → content ${of('app:reopen', 'fromNavigation').toFixed(0)} ms`,
         },
         {
           figure: 'Dashboard after a reload, no added delay: navigation → content',
-          app: of('app', 0, 1, 'fromNavigation'),
+          app: of(at('app', 0, 1), 'fromNavigation'),
+          reference: warmStart,
+          referenceLabel: 'blank warm start',
           unit: 'ms',
         },
         {
           figure: 'Dashboard request leaves after the session is known, CPU 1×',
-          app: of('app', 0, 1, 'requestLeaves'),
+          app: of(at('app', 0, 1), 'requestLeaves'),
           reference: 50,
           referenceLabel: 'budget',
           unit: 'ms',
@@ -157,32 +139,25 @@ export const benchmark: Benchmark = {
         },
         {
           figure: 'Dashboard request leaves after the session is known, CPU 4×',
-          app: of('app', 0, 4, 'requestLeaves'),
+          app: of(at('app', 0, 4), 'requestLeaves'),
           unit: 'ms',
           note: `median of ${throttledRounds}`,
         },
       ];
       if (builds.some((b) => b.name === 'before')) {
-        const against = (figure: string, latencyMs: number, rate: number, k: keyof Sample): Figure[] => {
-          const reference = of('before', latencyMs, rate, k);
+        const against = (figure: string, key: string, k: keyof Sample): Figure[] => {
+          const reference = of(key.replace(/^app:/, 'before:'), k);
           if (Number.isNaN(reference)) return [];
-          return [
-            {
-              figure: `${figure}, against the before build`,
-              app: of('app', latencyMs, rate, k),
-              reference,
-              referenceLabel: beforeLabel(),
-              unit: 'ms',
-            },
-          ];
+          return [{ figure: `${figure}, against the before build`, app: of(key, k), reference, referenceLabel: beforeLabel(), unit: 'ms' }];
         };
         figures.push(
-          ...against(`Dashboard, answers +${LATENCY_MS} ms: session known → content`, LATENCY_MS, 1, 'fromSession'),
-          ...against(`Dashboard, answers +${LATENCY_MS} ms: navigation → content`, LATENCY_MS, 1, 'fromNavigation'),
-          ...against('Dashboard, no added delay: navigation → content', 0, 1, 'fromNavigation'),
-          ...against('Dashboard, no added delay: navigation → content, CPU 4×', 0, 4, 'fromNavigation'),
-          ...against('Dashboard request leaves after the session is known, CPU 1×', 0, 1, 'requestLeaves'),
-          ...against('Dashboard request leaves after the session is known, CPU 4×', 0, 4, 'requestLeaves'),
+          ...against(`Dashboard, answers +${LATENCY_MS} ms: session known → content`, at('app', LATENCY_MS, 1), 'fromSession'),
+          ...against(`Dashboard, answers +${LATENCY_MS} ms: navigation → content`, at('app', LATENCY_MS, 1), 'fromNavigation'),
+          ...against(`Dashboard reopened, answers +${LATENCY_MS} ms: session known → content`, 'app:reopen', 'fromSession'),
+          ...against('Dashboard, no added delay: navigation → content', at('app', 0, 1), 'fromNavigation'),
+          ...against('Dashboard, no added delay: navigation → content, CPU 4×', at('app', 0, 4), 'fromNavigation'),
+          ...against('Dashboard request leaves after the session is known, CPU 1×', at('app', 0, 1), 'requestLeaves'),
+          ...against('Dashboard request leaves after the session is known, CPU 4×', at('app', 0, 4), 'requestLeaves'),
         );
       }
       return figures;

@@ -48,7 +48,7 @@ function table(rows: { bench: string; f: Figure }[]): string {
       `${fmt(f.app)} ${f.unit}`,
       f.reference === undefined ? '' : `${fmt(f.reference)} ${f.unit}${f.referenceLabel ? ` (${f.referenceLabel})` : ''}`,
       ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
-      f.goalRatio === undefined ? '' : `≤ ${f.goalRatio}×`,
+      f.goalRatio === undefined ? '' : `${f.goalAtLeast ? '≥' : '≤'} ${f.goalRatio}×`,
       f.note ?? '',
     ];
   });

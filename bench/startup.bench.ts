@@ -1,7 +1,8 @@
 // Cold start of the web export, side by side with the blank app: from the
-// navigation's start to the frame that first draws the first screen (the
-// region sheet of a first start; the blank app's button), at CPU 1× and 4×,
-// and the bytes fetched for requests that started before that frame: the
+// navigation's start to the first frame in which the first screen is fully
+// visible (the region sheet of a first start once its fade-in has ended; the
+// blank app's button), at CPU 1× and 4× (browser.ts: markFullyVisible), and
+// the bytes fetched for requests that started before that frame: the
 // bodies as the static server sent them, compressed where it compresses (both
 // builds go through sandbox/static_server.ts), without the headers. Every
 // sample is a fresh phone (empty cache and storage); the builds take turns.
@@ -9,7 +10,17 @@
 import type { Browser } from 'playwright-core';
 
 import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
-import { fetchedSoFar, launchBrowser, markFirstShown, newPhoneContext, shownAt, throttleCpu, trackRequests, type Fetched } from './browser';
+import {
+  drawnAt,
+  fetchedSoFar,
+  launchBrowser,
+  markFullyVisible,
+  newPhoneContext,
+  shownAt,
+  throttleCpu,
+  trackRequests,
+  type Fetched,
+} from './browser';
 import { median, type Benchmark, type Figure } from './suite';
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 11);
@@ -22,7 +33,10 @@ const FIRST_SCREEN: Record<string, string> = {
 const MB = 1024 * 1024;
 
 interface Sample {
+  /** Navigation start → the first screen fully visible. */
   ms: number;
+  /** Navigation start → the first frame that drew the first screen at all (its fade may be starting). */
+  drawn: number;
   fetched: Fetched[];
 }
 
@@ -75,12 +89,13 @@ async function coldStart(browser: Browser, build: ServedBuild, rate: number): Pr
     const page = await context.newPage();
     await throttleCpu(page, rate);
     const selector = FIRST_SCREEN[build.name];
-    await markFirstShown(page, [selector]);
+    await markFullyVisible(page, [selector]);
     const requests = trackRequests(page);
     await page.goto(build.url, { waitUntil: 'commit' });
     const ms = await shownAt(page, selector);
+    const drawn = await drawnAt(page, selector);
     await requests.quiet();
-    return { ms, fetched: await fetchedSoFar(page) };
+    return { ms, drawn, fetched: await fetchedSoFar(page) };
   } finally {
     await context.close();
   }
@@ -113,18 +128,21 @@ export const benchmark: Benchmark = {
         }
       }
       const ms = (name: string, rate: number) => samples.get(`${name}@${rate}`)!.map((s) => s.ms);
+      const drawn = (name: string, rate: number) => median(samples.get(`${name}@${rate}`)!.map((s) => s.drawn));
       const bytes = (name: string) => samples.get(`${name}@1`)!.map(beforeFirstScreen);
 
       const figures: Figure[] = [];
       for (const rate of RATES) {
         figures.push({
-          figure: `First start to the region sheet, CPU ${rate}×`,
+          figure: `First start to the region sheet fully visible, CPU ${rate}×`,
           app: median(ms('app', rate)),
           reference: median(ms('blank', rate)),
           referenceLabel: 'blank Expo app',
           unit: 'ms',
           ...(rate === 4 ? { goalRatio: 1.3 } : {}),
-          note: `median of ${ROUNDS}, interleaved; quartiles app ${spread(ms('app', rate))}, blank ${spread(ms('blank', rate))}`,
+          note:
+            `median of ${ROUNDS}, interleaved; quartiles app ${spread(ms('app', rate))}, blank ${spread(ms('blank', rate))}; ` +
+            `first drawn at app ${drawn('app', rate).toFixed(0)}, blank ${drawn('blank', rate).toFixed(0)}`,
         });
       }
       const app = bytes('app');
@@ -145,7 +163,7 @@ export const benchmark: Benchmark = {
       if (builds.some((b) => b.name === 'before')) {
         for (const rate of RATES) {
           figures.push({
-            figure: `First start to the region sheet, CPU ${rate}×, against the before build`,
+            figure: `First start to the region sheet fully visible, CPU ${rate}×, against the before build`,
             app: median(ms('app', rate)),
             reference: median(ms('before', rate)),
             referenceLabel: beforeLabel(),

@@ -15,6 +15,8 @@ export interface Figure {
   unit: string;
   /** The goal as a ratio app / reference, when there is one (1.5 for "within 1.5×"). */
   goalRatio?: number;
+  /** The goal is a least ratio instead ("at least 0.92× the frames expected"). */
+  goalAtLeast?: boolean;
   /** Anything worth knowing about the figure (the share spent decoding, a sample count). */
   note?: string;
 }

@@ -12,12 +12,12 @@ import { median, type Benchmark } from './suite';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const VIEWPORT = { width: 390, height: 844 };
 /** Agus Prasetyo on set A: one ticket of his own, which the benchmark leaves alone. */
-const CUSTOMER = { phone: '081200000003', password: '1000003', region: 'kerinci' };
+export const CUSTOMER = { phone: '081200000003', password: '1000003', region: 'kerinci' };
 const SIZES = [5, 500] as const;
-const titleOf = (replies: number) => `Percakapan ${replies} balasan`;
+export const titleOf = (replies: number) => `Percakapan ${replies} balasan`;
 
 /** Two tickets of the customer with `replies` generated replies each; answers their ids by size. */
-async function prepareTickets(baseUrl: string, control: { addGeneratedReplies(id: string, n: number): Promise<unknown> }) {
+export async function prepareTickets(baseUrl: string, control: { addGeneratedReplies(id: string, n: number): Promise<unknown> }) {
   const client = new SignedClient(baseUrl, loadSettings().servers.A);
   const login = await client.login(CUSTOMER.phone, CUSTOMER.password);
   if (login.json?.status !== true) throw new Error(`the sandbox refused the login: ${login.text}`);

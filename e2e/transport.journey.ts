@@ -70,3 +70,21 @@ journey('two poll ticks for the same payment are both on their way at once, and 
     [status, status],
   );
 });
+
+journey('requests other than the poll keep the browser preflight cache: three dashboard loads, at most one preflight', async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await byId(page, 'status-layanan-card').waitFor();
+  // Playwright's routing turns the browser's caches off; a customer's browser has them.
+  await phone.context.unrouteAll({ behavior: 'wait' });
+  await sandbox('A').clearRequests();
+  for (let i = 0; i < 3; i++) {
+    await byId(page, 'tab-profil').click();
+    await byId(page, 'btn-logout').waitFor();
+    await byId(page, 'tab-beranda').click();
+    await byId(page, 'status-layanan-card').waitFor();
+  }
+  const dashboard = (await sandbox('A').requests()).filter((r) => r.path === `${API}/dashboard`);
+  assert.equal(dashboard.filter((r) => r.method === 'GET').length >= 3, true);
+  assert.ok(dashboard.filter((r) => r.method === 'OPTIONS').length <= 1, 'each load was preflighted anew');
+});

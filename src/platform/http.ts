@@ -5,4 +5,5 @@ import type { HttpAdapter } from './http_types';
 
 export const http = {
   requestDefaults: { redirect: 'error' },
+  repeatedRequest: {},
 } satisfies HttpAdapter;

@@ -94,6 +94,7 @@ function FaqItem({ question, answer, testID }: { question: string; answer: strin
         accessibilityRole="button"
         accessibilityLabel={question}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`${testID}-question`}
       >
         <Text style={styles.question}>{question}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { secureStoreEntries } from '../platform/secure_store.double';
 import { flushSettled } from '../test/flush';
@@ -129,6 +129,26 @@ describe('sending', () => {
         alamat: 'Rumah belakang',
       }),
     );
+  });
+
+  test('the chips are the radio group "Prioritas", with the tapped one checked', async () => {
+    await loginAs('budi');
+    await openForm();
+    // The group is no element a reader stops at itself (its radios are), so it is found by its name.
+    const group = screen.getByLabelText('Prioritas');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const checked = () =>
+      within(group)
+        .getAllByRole('radio', { checked: true })
+        .map((r) => r.props.accessibilityLabel as string);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel as string),
+    ).toEqual(['Rendah', 'Sedang', 'Tinggi']);
+    expect(checked()).toEqual(['Rendah']);
+    fireEvent.press(within(group).getByRole('radio', { name: 'Tinggi' }));
+    expect(checked()).toEqual(['Tinggi']);
   });
 
   test('untouched chips send "Rendah", 1; "Sedang" sends 2', async () => {

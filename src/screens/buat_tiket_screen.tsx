@@ -13,6 +13,7 @@ import { ClientApi, type NewTiket } from '../services/client_api';
 import { colors, font, radius, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { useMessageBar } from '../ui/message_bar';
+import { radioKeys } from '../ui/radio_keys';
 import { Screen } from '../ui/screen';
 import { Spinner } from '../ui/spinner';
 import { Tappable } from '../ui/tappable';
@@ -102,9 +103,15 @@ export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScr
           testID="input-deskripsi"
         />
         <Label text="Prioritas" />
-        <View style={styles.chips} accessibilityRole="radiogroup">
-          {PRIORITAS.map((p) => (
-            <PrioritasChip key={p.value} text={p.text} chosen={p.value === prioritas} onPress={() => setPrioritas(p.value)} />
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Prioritas">
+          {PRIORITAS.map((p, i) => (
+            <PrioritasChip
+              key={p.value}
+              text={p.text}
+              chosen={p.value === prioritas}
+              onPress={() => setPrioritas(p.value)}
+              keys={radioKeys(i, PRIORITAS.length, p.value === prioritas, (to) => setPrioritas(PRIORITAS[to].value))}
+            />
           ))}
         </View>
         <Label text="Nomor HP" />
@@ -162,10 +169,14 @@ function Field(props: { value: string; onChange: (text: string) => void; hint: s
   );
 }
 
-/** A priority: filled blue with white text while chosen, else white with grey text and a light-blue outline. */
-function PrioritasChip({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+/**
+ * A priority: filled blue with white text while chosen, else white with grey
+ * text and a light-blue outline. One radio of the group, with its keys.
+ */
+function PrioritasChip({ text, chosen, onPress, keys }: { text: string; chosen: boolean; onPress: () => void; keys: object }) {
   return (
     <Tappable
+      {...keys}
       onPress={onPress}
       style={[styles.chip, chosen && styles.chipChosen]}
       accessibilityRole="radio"

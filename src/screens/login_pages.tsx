@@ -1,7 +1,8 @@
 // The login screen's two pages: the intro page with the region chip and the
 // ways in, and the login form. The screen owns their state and actions.
 import { LinearGradient } from 'expo-linear-gradient';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradientDirection, gradients, radius, space, type } from '../theme';
@@ -117,6 +118,7 @@ export interface LoginFormProps {
 
 export function LoginForm(props: LoginFormProps) {
   const { obscurePassword, loggingIn } = props;
+  const passwordField = useRef<NativeTextInput>(null);
   return (
     <LinearGradient {...gradients.vertical} style={styles.fill} testID="login-form">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
@@ -153,6 +155,10 @@ export function LoginForm(props: LoginFormProps) {
               placeholder="08xxxxxxxxxx"
               keyboardType="phone-pad"
               autoComplete="tel"
+              // The keyboard's next key (Enter on the web build) goes on to the password.
+              returnKeyType="next"
+              blurOnSubmit={false}
+              onSubmitEditing={() => passwordField.current?.focus()}
               left={<TextInput.Icon icon="phone-outline" {...decorative} />}
               style={styles.input}
               outlineStyle={styles.inputOutline}
@@ -161,6 +167,7 @@ export function LoginForm(props: LoginFormProps) {
             />
             <Text style={[styles.label, styles.labelGap]}>Password</Text>
             <TextInput
+              ref={passwordField}
               mode="outlined"
               value={props.password}
               onChangeText={props.onPassword}

@@ -63,7 +63,8 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
           {payment.amountText}
         </Text>
         <Text style={styles.via} testID="payment-via">{`via ${payment.channelName}`}</Text>
-        <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} testID={banner.testID}>
+        {/* The same banner changes its word when the poll sees the payment paid or expired: a reader hears it. */}
+        <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} accessibilityLiveRegion="polite" testID={banner.testID}>
           <Icon name={banner.icon} size={22} color={banner.tone.fg} />
           <Text style={[styles.bannerText, { color: banner.tone.fg }]}>{banner.text}</Text>
         </View>
@@ -72,7 +73,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
       {qrString !== null ? (
         <View style={[styles.card, styles.centred]} testID="payment-qr-section">
           <Text style={styles.sectionTitle}>Scan QRIS untuk Membayar</Text>
-          <View style={styles.qrBox} testID="payment-qr">
+          <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="Kode QRIS" testID="payment-qr">
             <QRCode value={qrString} size={QR_SIZE} ecl="L" color={colors.qr.dark} backgroundColor={colors.qr.light} />
           </View>
           <Text style={styles.instruction}>

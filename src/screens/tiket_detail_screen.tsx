@@ -3,7 +3,7 @@
 // green pill. The list of replies is virtualised, so a long conversation opens
 // as quickly as a short one.
 import { useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { ClientApi } from '../services/client_api';
@@ -31,6 +31,7 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
   const shown = load.data;
   const [reply, setReply] = useState('');
   const [asking, setAsking] = useState(false);
+  const scroller = useKeyboardScroll('Riwayat Balasan');
 
   // One reply at a time. After it the field empties and the spinner takes the
   // body (and the reply bar) until the conversation is back; after a failure the
@@ -85,6 +86,7 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
           style={styles.fill}
           contentContainerStyle={styles.content}
           testID="tiket-replies"
+          {...scroller}
           data={shown.replies}
           keyExtractor={(_r, i) => String(i)}
           renderItem={({ item }) => <Bubble reply={item} />}
@@ -127,6 +129,22 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
       />
     </Screen>
   );
+}
+
+/**
+ * On the web build a list that scrolls is a tab stop with a name, so that the
+ * keyboard can scroll it (its bubbles are no controls the focus could reach).
+ * It measures itself: while all of it is in view it is none.
+ */
+function useKeyboardScroll(name: string) {
+  const [height, setHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  if (Platform.OS !== 'web') return {};
+  return {
+    onLayout: (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
+    onContentSizeChange: (_width: number, h: number) => setContentHeight(h),
+    ...(contentHeight > height + 1 ? { tabIndex: 0 as const, 'aria-label': name } : {}),
+  };
 }
 
 const styles = StyleSheet.create({

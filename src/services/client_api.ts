@@ -41,9 +41,15 @@ async function requireToken(): Promise<string> {
  * the session ends on the device before the failure, with the server's
  * message, reaches the screen.
  */
-async function send(method: 'GET' | 'POST', path: string, token: string | null, json?: Record<string, unknown>): Promise<JsonObject> {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  token: string | null,
+  json?: Record<string, unknown>,
+  repeated = false,
+): Promise<JsonObject> {
   try {
-    return await RlRadiusApi.request(method, path, { json, bearerToken: token });
+    return await RlRadiusApi.request(method, path, { json, bearerToken: token, repeated });
   } catch (e) {
     if (e instanceof SessionRefused && token) await AuthService.endRefusedSession(token, e.sentTo);
     throw e;
@@ -103,7 +109,8 @@ export const ClientApi = {
 
   /** The payment's status text exactly as sent ("PAID", "EXPIRED", …), "UNKNOWN" when none. */
   async paymentStatus(id: Id): Promise<string> {
-    const data = objectRule(await get(`/rest/v1/client/tagihan/${segment(id)}/status`));
+    // The poll asks every 5 seconds, the same, whether or not the last answer has come.
+    const data = objectRule(await send('GET', `/rest/v1/client/tagihan/${segment(id)}/status`, await requireToken(), undefined, true));
     const status = member(data, 'status');
     return isAbsent(status) ? 'UNKNOWN' : textForm(status);
   },

@@ -22,6 +22,8 @@ let timeoutMs = REQUEST_TIMEOUT_MS;
 export interface RequestOptions {
   json?: JsonObject | Record<string, unknown>;
   bearerToken?: string | null;
+  /** The app sends this request again, the same, while an earlier one may still be on its way (a poll). */
+  repeated?: boolean;
 }
 
 function nonce(): string {
@@ -56,7 +58,7 @@ async function request(method: string, path: string, options: RequestOptions = {
   };
   if (options.bearerToken) headers.Authorization = `Bearer ${options.bearerToken}`;
 
-  const init: RequestInit = { ...http.requestDefaults, method: verb, headers };
+  const init: RequestInit = { ...http.requestDefaults, ...(options.repeated ? http.repeatedRequest : {}), method: verb, headers };
   if (verb === 'POST' || verb === 'PUT' || (verb !== 'GET' && verb !== 'DELETE' && body !== '')) {
     init.body = body;
   }

@@ -93,4 +93,15 @@ describe('confirmation dialog', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(answers).toEqual([answer]);
   });
+
+  test("the system's back answers no, and nothing after it answers again", () => {
+    const answers: string[] = [];
+    render(<Harness answers={answers} />);
+    // The modal window, named by the title.
+    const dialog = screen.getByLabelText('Tutup Tiket');
+    fireEvent(dialog, 'requestClose');
+    fireEvent(dialog, 'requestClose');
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    expect(answers).toEqual(['no']);
+  });
 });

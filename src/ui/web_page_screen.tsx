@@ -61,7 +61,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
       />
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: props.pageColor }]} testID="page-loading">
-          <ActivityIndicator size="large" color={props.dark ? colors.darkPage.mark : colors.action} />
+          <ActivityIndicator size="large" color={props.dark ? colors.darkPage.mark : colors.action} accessibilityLabel="Memuat" />
           <Text style={[styles.loadingText, { color: props.dark ? colors.onBrand.textSoft : colors.textMuted }]}>{props.loadingText}</Text>
         </View>
       ) : null}
