@@ -182,6 +182,10 @@ async function visibleActions(page: Page): Promise<{ actions: Action[]; modal: b
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       if (el.getAttribute('tabindex') === '-1' && !roles.includes(el.getAttribute('role') ?? '')) continue;
       if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+      // A radio group is one tab stop (its checked radio, the arrow keys move within):
+      // the others are reached by the arrows, not by Tab.
+      const group = el.getAttribute('role') === 'radio' ? el.closest('[role="radiogroup"]') : null;
+      if (group && el.tabIndex < 0 && group.querySelector('[role="radio"][tabindex="0"]')) continue;
       // A scroll box the keys can scroll, no action.
       if (!el.getAttribute('role') && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;

@@ -116,7 +116,7 @@ describe('content', () => {
     await openDashboard();
     const online = ['1', 1, 2].includes(isonline as never);
     const badge = within(screen.getByTestId('status-layanan-badge')).getByText(online ? 'Aktif' : 'Tidak Aktif');
-    expect(badge).toHaveStyle({ color: online ? colors.success : colors.danger });
+    expect(badge).toHaveStyle({ color: online ? colors.success : colors.pill.danger.fg });
     expect(
       screen.getByText(
         online
@@ -135,7 +135,7 @@ describe('content', () => {
     await answerDashboard(data);
     await openDashboard();
 
-    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Tidak diketahui')).toHaveStyle({ color: colors.danger });
+    expect(within(screen.getByTestId('status-layanan-badge')).getByText('Tidak diketahui')).toHaveStyle({ color: colors.pill.danger.fg });
     expect(screen.getByText('Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.')).toBeOnTheScreen();
     for (const id of ['paket-nama', 'paket-nolayanan', 'paket-harga']) expect(screen.getByTestId(id)).toHaveTextContent('-');
     expect(screen.queryByTestId('billing-badge')).toBeNull();

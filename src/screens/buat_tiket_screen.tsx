@@ -10,13 +10,13 @@ import { Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { ClientApi, type NewTiket } from '../services/client_api';
-import { colors, font, radius, space, type } from '../theme';
+import { colors, controlHeight, font, radius, space, type } from '../theme';
 import { ActionButton } from '../ui/action_button';
 import { useMessageBar } from '../ui/message_bar';
 import { radioKeys } from '../ui/radio_keys';
 import { Screen } from '../ui/screen';
 import { Spinner } from '../ui/spinner';
-import { Tappable } from '../ui/tappable';
+import { androidSlop, Tappable } from '../ui/tappable';
 import { toMessageBar, useAction } from '../ui/use_action';
 import { useLoad } from '../ui/use_load';
 import { NO_DEFAULTS, tiketFormDefaults } from './tiket_model';
@@ -178,6 +178,7 @@ function PrioritasChip({ text, chosen, onPress, keys }: { text: string; chosen: 
     <Tappable
       {...keys}
       onPress={onPress}
+      hitSlop={androidSlop(controlHeight.compact)}
       style={[styles.chip, chosen && styles.chipChosen]}
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen, checked: chosen }}
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    height: 42,
+    height: controlHeight.compact,
     borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.info.border,

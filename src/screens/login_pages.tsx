@@ -49,9 +49,7 @@ export interface IntroPageProps {
 
 export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangganan, onDaftar }: IntroPageProps) {
   return (
-    <LinearGradient {...gradients.diagonal} {...gradientDirection} style={[styles.fill, styles.clipped]}
-      testID="login-intro"
-    >
+    <LinearGradient {...gradients.diagonal} {...gradientDirection} style={[styles.fill, styles.clipped]} testID="login-intro">
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.heroContent} keyboardShouldPersistTaps="handled">

@@ -197,7 +197,7 @@ test('a session that ends during the poll: the next tick leads to the login scre
   advancePoll();
   await until(() => expect(app.stack()).toEqual(['LoginScreen']));
   await until(() => expect(screen.getAllByText('Sesi Anda telah berakhir, silakan login kembali.')).toHaveLength(1));
-  expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+  expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.dangerFill });
 });
 
 test('closing the screen mid-poll stops it: an answer on its way changes nothing, and no request follows', async () => {
@@ -270,7 +270,7 @@ describe('changing the method', () => {
     fireEvent.press(screen.getByText('Ganti Metode Pembayaran'));
     fireEvent.press(within(screen.getByTestId('ganti-metode-dialog')).getByText('Ya, Ganti Metode'));
     await until(() => expect(screen.getByText('Pembayaran sedang diproses bank.')).toBeOnTheScreen());
-    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.dangerFill });
     expect(screen.getByTestId('payment-code-section')).toBeOnTheScreen();
     expect(screen.getByTestId('banner-waiting')).toBeOnTheScreen();
     advancePoll();

@@ -45,8 +45,8 @@ function readPicture(png: Uint8Array): string | undefined {
 function expectBar(text: string, red: boolean) {
   const bar = screen.getByTestId('message-bar');
   expect(within(bar).getByText(text)).toBeOnTheScreen();
-  if (red) expect(bar).toHaveStyle({ backgroundColor: colors.danger });
-  else expect(bar).not.toHaveStyle({ backgroundColor: colors.danger });
+  if (red) expect(bar).toHaveStyle({ backgroundColor: colors.dangerFill });
+  else expect(bar).not.toHaveStyle({ backgroundColor: colors.dangerFill });
 }
 
 test('the gallery is asked for only on the press, once while it works; the button shows it is busy meanwhile', async () => {

@@ -293,7 +293,7 @@ describe('closing', () => {
     await askToClose();
     fireEvent.press(screen.getByTestId('tutup-dialog-confirm'));
     expect(await screen.findByText('Tiket tidak dapat ditutup saat ini.')).toBeOnTheScreen();
-    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.dangerFill });
     expect(screen.getByTestId('tiket-detail-error')).toBeOnTheScreen();
   });
 

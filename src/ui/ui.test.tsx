@@ -61,7 +61,7 @@ describe('message bar', () => {
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.text });
     fireEvent.press(screen.getByTestId('fail'));
     expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
-    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.danger });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.dangerFill });
   });
 });
 
