@@ -5,18 +5,33 @@ import { webcrypto } from 'node:crypto';
 
 import { secureStore } from './secure_store.web';
 
+// The store tells other tabs of its writes on a BroadcastChannel, which keeps
+// Node's event loop alive until it is closed: the test closes the ones it made.
+const channels: BroadcastChannel[] = [];
+class ClosedAtEnd extends BroadcastChannel {
+  constructor(name: string) {
+    super(name);
+    channels.push(this);
+  }
+}
+
 beforeAll(() => {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  Object.defineProperty(globalThis, 'BroadcastChannel', { value: ClosedAtEnd, configurable: true });
 });
 
-/** The raw record of a value as the store keeps it in IndexedDB. */
-function rawValues(): Promise<Map<string, unknown>> {
+afterAll(() => {
+  for (const channel of channels) channel.close();
+});
+
+/** The raw records of one of the store's IndexedDB object stores ('values' unless told). */
+function rawValues(objectStore: 'values' | 'keys' = 'values'): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('mykelvora-secure', 1);
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const tx = open.result.transaction('values', 'readonly');
-      const store = tx.objectStore('values');
+      const tx = open.result.transaction(objectStore, 'readonly');
+      const store = tx.objectStore(objectStore);
       const out = new Map<string, unknown>();
       const cursor = store.openCursor();
       cursor.onsuccess = () => {
@@ -48,6 +63,15 @@ function overwriteRaw(name: string, value: unknown): Promise<void> {
     };
   });
 }
+
+// First in the file: nothing has been written yet.
+test('an empty store answers "none" without making a key; the first write makes one', async () => {
+  expect(await secureStore.getItem('rl_token')).toBeNull();
+  expect((await rawValues('keys')).size).toBe(0);
+  await secureStore.setItem('rl_token', 'token');
+  expect((await rawValues('keys')).size).toBe(1);
+  await secureStore.deleteItem('rl_token');
+});
 
 test('a value round-trips, and what lies in IndexedDB is ciphertext, not the value', async () => {
   await secureStore.setItem('rl_token', 'a1b2c3-token-rahasia');
