@@ -133,19 +133,6 @@ journey('a touch pull on the bills list loads it again; an early release, a scro
   assert.equal(await indicator(page).count(), 0);
   await page.mouse.up();
 
-  // Scrolled away from its top, a finger down the list scrolls it back to its top, and pulls nothing.
-  const scrollTop = () => byId(page, 'tagihan-list').evaluate((e) => e.scrollTop);
-  await byId(page, 'tagihan-list').evaluate((e) => {
-    e.scrollTop = 120;
-  });
-  assert.ok((await scrollTop()) > 100);
-  touch = await finger(page);
-  await touch.down(x, y);
-  await touch.moveTo(x, y + 240);
-  await page.waitForFunction(() => document.querySelector('[data-testid="tagihan-list"]')?.scrollTop === 0);
-  assert.equal(await indicator(page).count(), 0);
-  await touch.up();
-
   // Pulled far enough, starting on a bill: the bills are asked for again (and the bill is not opened).
   const held = await sandbox('A').hold({ method: 'GET', path: BILLS, count: 1 });
   touch = await finger(page);
@@ -158,12 +145,27 @@ journey('a touch pull on the bills list loads it again; an early release, a scro
   // This list loads again in its loading state, as on Android.
   await byId(page, 'loading-spinner').waitFor();
   assert.equal(await byId(page, 'bill-u:INV2410501').count(), 0);
-  assert.equal(await gets(BILLS), loaded + 1, 'only the last pull asked for the bills');
+  assert.equal(await gets(BILLS), loaded + 1, 'only the pull that went far enough asked for the bills');
   await held.release();
   await byId(page, 'bill-u:INV2410501').waitFor();
   await byId(page, 'loading-spinner').waitFor({ state: 'detached' });
   assert.equal(await indicator(page).count(), 0);
   assert.equal(await byId(page, 'invoice-detail').count(), 0);
+
+  // Scrolled away from its top, a finger down the list scrolls it back to its top, and pulls nothing.
+  // Last: the browser may still be ending that scroll when a next finger comes down, and a
+  // touch that lands in a scroll scrolls (as on a phone) instead of pulling.
+  const scrollTop = () => byId(page, 'tagihan-list').evaluate((e) => e.scrollTop);
+  await byId(page, 'tagihan-list').evaluate((e) => {
+    e.scrollTop = 120;
+  });
+  assert.ok((await scrollTop()) > 100);
+  touch = await finger(page);
+  await touch.down(x, y);
+  await touch.moveTo(x, y + 240);
+  await page.waitForFunction(() => document.querySelector('[data-testid="tagihan-list"]')?.scrollTop === 0);
+  assert.equal(await indicator(page).count(), 0);
+  await touch.up();
 });
 
 journey('a touch pull on the dashboard loads it again', async (phone) => {
