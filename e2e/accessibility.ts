@@ -28,7 +28,7 @@ import { after } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { HoldSpec } from '../sandbox/holds';
+import type { HoldMatch } from '../sandbox/holds';
 
 // The harness is loaded first, so its after hook (closing the browser and the
 // stack) runs before this module's, which fails the file on any finding.
@@ -418,7 +418,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
 export async function checkWhileBusy(
   page: Page,
   screen: string,
-  request: { set: SetName } & Omit<HoldSpec, 'count'>,
+  request: { set: SetName } & Omit<HoldMatch, 'count'>,
   press: () => Promise<void>,
 ): Promise<void> {
   const held = await sandbox(request.set).hold({ method: request.method, path: request.path, count: 1 });

@@ -264,8 +264,8 @@ describe('holds', () => {
 
   test.each([[{ method: 'get', path: DASHBOARD }], [{ method: 'GET', path: 'dashboard' }], [{ method: 'GET', path: DASHBOARD, count: 0 }]])(
     'refuses the hold %p',
-    async (spec) => {
-      await expect(sandbox.control('A').hold(spec as never)).rejects.toMatchObject({ statusCode: 400 });
+    async (match) => {
+      await expect(sandbox.control('A').hold(match as never)).rejects.toMatchObject({ statusCode: 400 });
     },
   );
 });

@@ -3,14 +3,14 @@
 // browser journeys' Node side. Every method answers with the parsed "data" of
 // the control answer and throws a SandboxControlError on a refusal.
 import type { FaultSpec } from './faults';
-import type { HoldInfo, HoldSpec } from './holds';
+import type { HoldInfo, HoldMatch } from './holds';
 import { exchange } from './http_io';
 import type { LoggedRequest } from './request_log';
 
 /** A fault for the next requests to one path (see the server's FaultSpec). */
 export type FaultOptions = FaultSpec;
 
-export type { HoldInfo, HoldSpec };
+export type { HoldInfo, HoldMatch };
 
 /**
  * Requests of one method and path that the set holds, received but not yet
@@ -200,8 +200,8 @@ export class SandboxControl {
    * normally, or with the fault it drew when it came. reset() and stop() close
    * the connections of requests still held.
    */
-  async hold(spec: HoldSpec): Promise<HeldRequests> {
-    const info = await this.call<HoldInfo>('POST', '/holds', { ...spec });
+  async hold(match: HoldMatch): Promise<HeldRequests> {
+    const info = await this.call<HoldInfo>('POST', '/holds', { ...match });
     return new HeldRequests(this, info.id);
   }
 

@@ -11,7 +11,7 @@ const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD'] as const;
 const MAX_WAIT_MS = 60_000;
 const DEFAULT_WAIT_MS = 30_000;
 
-export interface HoldSpec {
+export interface HoldMatch {
   method: (typeof METHODS)[number];
   /** Exact path (without query) of the requests to hold. */
   path: string;
@@ -19,7 +19,7 @@ export interface HoldSpec {
   count?: number;
 }
 
-export interface HoldInfo extends HoldSpec {
+export interface HoldInfo extends HoldMatch {
   id: number;
   /** How many requests the hold has caught so far. */
   caught: number;
@@ -35,7 +35,7 @@ interface Held {
 }
 
 interface Hold {
-  spec: HoldSpec;
+  match: HoldMatch;
   id: number;
   caught: number;
   catching: boolean;
@@ -51,15 +51,15 @@ export class Holds {
   /** Starts a hold from a control request's body, after checking it. */
   add(body: Record<string, unknown>): HoldInfo {
     const { method, path, count } = body;
-    if (typeof method !== 'string' || !METHODS.includes(method as HoldSpec['method'])) {
+    if (typeof method !== 'string' || !METHODS.includes(method as HoldMatch['method'])) {
       throw new ControlError(400, `method must be one of ${METHODS.join(', ')}`);
     }
     if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError(400, 'path must start with "/"');
     if (count !== undefined && (typeof count !== 'number' || !Number.isInteger(count) || count < 1)) {
       throw new ControlError(400, 'count must be a whole number of at least 1');
     }
-    const spec: HoldSpec = { method: method as HoldSpec['method'], path, ...(count !== undefined ? { count } : {}) };
-    const hold: Hold = { spec, id: this.nextId++, caught: 0, catching: true, waiting: [], watchers: new Set() };
+    const match: HoldMatch = { method: method as HoldMatch['method'], path, ...(count !== undefined ? { count } : {}) };
+    const hold: Hold = { match, id: this.nextId++, caught: 0, catching: true, waiting: [], watchers: new Set() };
     this.list.push(hold);
     return describe(hold);
   }
@@ -74,10 +74,10 @@ export class Holds {
    * (false). Undefined when no hold wants the request.
    */
   catch(method: string, path: string): Promise<boolean> | undefined {
-    const hold = this.list.find((h) => h.catching && h.spec.method === method && h.spec.path === path);
+    const hold = this.list.find((h) => h.catching && h.match.method === method && h.match.path === path);
     if (!hold) return undefined;
     hold.caught += 1;
-    if (hold.spec.count !== undefined && hold.caught >= hold.spec.count) hold.catching = false;
+    if (hold.match.count !== undefined && hold.caught >= hold.match.count) hold.catching = false;
     const settled = new Promise<boolean>((resolve) => hold.waiting.push({ go: resolve }));
     settleWatchers(hold);
     return settled;
@@ -107,7 +107,7 @@ export class Holds {
       throw new ControlError(
         400,
         hold.waiting.length === 0
-          ? `hold ${hold.id} (${hold.spec.method} ${hold.spec.path}) has no request waiting`
+          ? `hold ${hold.id} (${hold.match.method} ${hold.match.path}) has no request waiting`
           : `hold ${hold.id} has ${hold.waiting.length} request(s) waiting; index ${at} is past them`,
       );
     }
@@ -149,7 +149,7 @@ export class Holds {
         const why = hold.catching ? `within ${timeoutMs} ms` : 'and catches no more';
         throw new ControlError(
           408,
-          `hold ${hold.id} (${hold.spec.method} ${hold.spec.path}) caught ${hold.caught} of ${caught} request(s) ${why}`,
+          `hold ${hold.id} (${hold.match.method} ${hold.match.path}) caught ${hold.caught} of ${caught} request(s) ${why}`,
         );
       }
     }
@@ -186,5 +186,5 @@ function settleWatchers(hold: Hold): void {
 }
 
 function describe(hold: Hold): HoldInfo {
-  return { id: hold.id, ...hold.spec, caught: hold.caught, waiting: hold.waiting.length, catching: hold.catching };
+  return { id: hold.id, ...hold.match, caught: hold.caught, waiting: hold.waiting.length, catching: hold.catching };
 }

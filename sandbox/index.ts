@@ -9,7 +9,7 @@ import { loadSeed } from './seed';
 import { SetServer } from './server';
 
 export { HeldRequests, SandboxControl, SandboxControlError } from './control_client';
-export type { ClockInfo, FaultOptions, HoldInfo, HoldSpec, SandboxState, TokenExpiryResult } from './control_client';
+export type { ClockInfo, FaultOptions, HoldInfo, HoldMatch, SandboxState, TokenExpiryResult } from './control_client';
 export type { FaultKind } from './faults';
 export type { LoggedRequest } from './request_log';
 export { DEMO_LOGINS } from './demo_logins';
