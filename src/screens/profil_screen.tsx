@@ -3,7 +3,7 @@
 // home shell and also a screen of its own, pushed from the dashboard.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { resetTo, useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
@@ -13,7 +13,7 @@ import { colors, font, radius, shadows, space, type, type TonePair } from '../th
 import { ActionButton } from '../ui/action_button';
 import { Icon, type IconName } from '../ui/icon';
 import { LoadState } from '../ui/load_state';
-import { headerIconButton, Screen } from '../ui/screen';
+import { HeaderIconButton, Screen } from '../ui/screen';
 import { StatusPill } from '../ui/status_pill';
 import { Tappable } from '../ui/tappable';
 import { useAction } from '../ui/use_action';
@@ -49,13 +49,12 @@ export function ProfilScreen() {
         onBack: canGoBack ? () => navigation.goBack() : undefined,
         right: (
           // At the gradient's light end: on a darker band.
-          <IconButton
+          <HeaderIconButton
             icon="refresh"
-            iconColor={colors.onBrand.text}
-            containerColor={colors.onBrand.shade}
-            style={headerIconButton}
+            color={colors.onBrand.text}
+            fill={colors.onBrand.shade}
             onPress={load.reload}
-            accessibilityLabel="Muat ulang"
+            label="Muat ulang"
             testID="profil-refresh"
           />
         ),

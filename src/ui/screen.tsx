@@ -166,32 +166,38 @@ function TitleBar({ title, onBack, actions, dark = false, testID }: TitleBarSpec
 }
 
 function BackButton({ onBack, color }: { onBack: () => void; color: string }) {
+  return <HeaderIconButton icon="arrow-left" color={color} onPress={onBack} label="Kembali" testID="header-back" />;
+}
+
+/**
+ * A header's icon control (back, reload, refresh): 48 across, for a fingertip
+ * on the web build as on Android, in the room Paper's 40 with its margin of 6
+ * took, so the header's layout stays. `fill` draws a band behind the icon.
+ */
+export function HeaderIconButton(props: {
+  icon: string;
+  color: string;
+  onPress: () => void;
+  label: string;
+  fill?: string;
+  testID: string;
+}) {
   return (
     <IconButton
-      icon="arrow-left"
-      iconColor={color}
-      onPress={onBack}
-      accessibilityLabel="Kembali"
-      style={headerIconButton}
-      testID="header-back"
+      icon={props.icon}
+      iconColor={props.color}
+      containerColor={props.fill}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      style={styles.headerIcon}
+      testID={props.testID}
     />
   );
 }
 
-/**
- * The box of a header's icon control (back, reload, refresh): 48 across, for a
- * fingertip on the web build as on Android, in the room Paper's 40 with its
- * margin of 6 took, so the header's layout stays.
- */
-export const headerIconButton = {
-  width: controlHeight.regular,
-  height: controlHeight.regular,
-  borderRadius: radius.round,
-  margin: space[0.5],
-} as const;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  headerIcon: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: space[0.5] },
   gradient: { paddingBottom: space[2], paddingHorizontal: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1], minHeight: 56 },

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { WebPage } from '../platform/web_view';
 import { colors, font, radius, space, type } from '../theme';
 import { LoadState } from './load_state';
-import { headerIconButton, Screen } from './screen';
+import { HeaderIconButton, Screen } from './screen';
 
 export interface WebPageScreenProps {
   url: string;
@@ -76,16 +76,7 @@ export function WebPageScreen(props: WebPageScreenProps) {
         title: props.title,
         onBack: props.onBack,
         dark: props.dark,
-        actions: (
-          <IconButton
-            icon="refresh"
-            iconColor={ink}
-            onPress={reload}
-            accessibilityLabel="Muat ulang"
-            style={headerIconButton}
-            testID="header-reload"
-          />
-        ),
+        actions: <HeaderIconButton icon="refresh" color={ink} onPress={reload} label="Muat ulang" testID="header-reload" />,
       }}
       testID={props.testID}
     >
