@@ -111,7 +111,7 @@ module.exports = defineConfig([
         },
         {
           selector: "Property[key.name='fontSize'] > Literal, Property[key.name='fontSize'] > UnaryExpression",
-          message: 'Take text sizes from the type scale in theme.ts (type.body, type.title, …).',
+          message: 'Take text sizes from the type scale (type.body, type.title, …), imported from theme.ts.',
         },
         {
           selector: "MemberExpression[object.name='palette']",
