@@ -107,15 +107,15 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/rgba?\\(/], TemplateElement[value.raw=/^[0-9a-fA-F]{2}$/]',
-          message: 'Take colours from theme.ts (colors, shadows), by role.',
+          message: 'Take colours from theme/ (colors, shadows), by role.',
         },
         {
           selector: "Property[key.name='fontSize'] > Literal, Property[key.name='fontSize'] > UnaryExpression",
-          message: 'Take text sizes from the type scale (type.body, type.title, …), imported from theme.ts.',
+          message: 'Take text sizes from the type scale (type.body, type.title, …), imported from theme/.',
         },
         {
           selector: "MemberExpression[object.name='palette']",
-          message: 'Take colours from colors in theme.ts, by role.',
+          message: 'Take colours from colors in theme/, by role.',
         },
       ],
     },

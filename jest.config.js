@@ -35,8 +35,8 @@ module.exports = {
       // in-memory doubles; a test imports the double's own module to inspect it.
       moduleNameMapper: {
         '^(.*/)?platform/(secure_store|preferences|random|notifications|links|orientation|print|gallery)$':
-          '<rootDir>/src/platform/$2.double.ts',
-        '^(.*/)?platform/(web_view)$': '<rootDir>/src/platform/$2.double.tsx',
+          '<rootDir>/src/platform/$2/double.ts',
+        '^(.*/)?platform/(web_view)$': '<rootDir>/src/platform/$2/double.tsx',
       },
       transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages}))`],
     },

@@ -4,10 +4,10 @@
 // the family's glyphs that the app and Paper draw. The family's own module
 // would bring its map of 7,000 glyphs into the bundle and its 1.3 MB font onto
 // the screen. And the QR code library's logo module is answered with one that
-// draws nothing (src/ui/qr_no_logo.tsx): the app's codes have no logo, and the
+// draws nothing (metro/qr_no_logo.tsx): the app's codes have no logo, and the
 // library's own module would bring an SVG stylesheet parser into the bundle.
 // The app's own imports of react-native-paper are answered with the parts it
-// uses (src/ui/paper_parts.js), not the package's index of every component.
+// uses (metro/paper_parts.js), not the package's index of every component.
 // And of the PDF library's standard fonts, whose metrics all load with it,
 // only the two the invoice uses (Helvetica and Helvetica-Bold) are kept; every
 // other font's metrics are answered with a module that names it left out.
@@ -18,13 +18,13 @@ const config = getDefaultConfig(__dirname);
 const ICON_SET = resolve(__dirname, 'src/ui/icon.tsx');
 const FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
-const NO_QR_LOGO = resolve(__dirname, 'src/ui/qr_no_logo.tsx');
+const NO_QR_LOGO = resolve(__dirname, 'metro/qr_no_logo.tsx');
 const QR_LIBRARY = `${sep}node_modules${sep}react-native-qrcode-svg${sep}`;
 
-const PAPER_PARTS = resolve(__dirname, 'src/ui/paper_parts.js');
+const PAPER_PARTS = resolve(__dirname, 'metro/paper_parts.js');
 const APP_SOURCE = resolve(__dirname, 'src') + sep;
 
-const FONTS_LEFT_OUT = resolve(__dirname, 'src/screens/pdf_font_left_out.json');
+const FONTS_LEFT_OUT = resolve(__dirname, 'metro/pdf_font_left_out.json');
 const STANDARD_FONTS = `${sep}node_modules${sep}@pdf-lib${sep}standard-fonts${sep}`;
 const FONTS_KEPT = new Set(['./Helvetica.compressed.json', './Helvetica-Bold.compressed.json']);
 

@@ -10,17 +10,17 @@ const config = require('./metro.config.js') as {
 
 const ROOT = __dirname;
 const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
-const APP_MODULE = 'src/screens/payment_detail.tsx';
+const APP_MODULE = 'src/screens/payment/payment_detail.tsx';
 const PAPER_MODULE = 'node_modules/react-native-paper/lib/module/components/Icon.js';
 const FONTS_CJS = 'node_modules/@pdf-lib/standard-fonts/lib/Font.js';
 const FONTS_ES = 'node_modules/@pdf-lib/standard-fonts/es/Font.js';
-const LEFT_OUT = 'src/screens/pdf_font_left_out.json';
+const LEFT_OUT = 'metro/pdf_font_left_out.json';
 const PAPER_INSIDE = 'node_modules/react-native-paper/src/components/Snackbar.tsx';
 
 test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
   ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
-  ['./LogoSVG', QR_INDEX, 'src/ui/qr_no_logo.tsx'],
+  ['./LogoSVG', QR_INDEX, 'metro/qr_no_logo.tsx'],
   // The PDF library's fonts: the invoice's two stay, every other is left out, the encodings' table stays.
   ['./Courier.compressed.json', FONTS_CJS, LEFT_OUT],
   ['./Times-Roman.compressed.json', FONTS_ES, LEFT_OUT],
@@ -31,7 +31,7 @@ test.each([
   ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
   ['./Courier.compressed.json', APP_MODULE, 'expo'],
   // The app's imports of Paper get the parts it uses; Paper's own modules resolve as they are.
-  ['react-native-paper', APP_MODULE, 'src/ui/paper_parts.js'],
+  ['react-native-paper', APP_MODULE, 'metro/paper_parts.js'],
   ['react-native-paper', PAPER_INSIDE, 'expo'],
   // The same relative name anywhere else, and every other module, are Expo's to resolve.
   ['./LogoSVG', APP_MODULE, 'expo'],
@@ -57,7 +57,7 @@ test("the Paper parts hold exactly the names the app's source imports from Paper
       for (const name of m[1].split(',').map((p) => p.trim())) if (name !== '' && !name.startsWith('type ')) imported.add(name);
     }
   }
-  const parts = [...readFileSync(join(ROOT, 'src/ui/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
+  const parts = [...readFileSync(join(ROOT, 'metro/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
   expect([...imported].filter((name) => !parts.some((p) => p[1] === name))).toEqual([]);
   // And none that nothing imports: each would only add bytes.
   expect(parts.map((p) => p[1]).filter((name) => !imported.has(name))).toEqual([]);

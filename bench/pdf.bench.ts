@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { WEB_DIR } from '../e2e/stack';
 import { decodeJson, type JsonObject } from '../src/json';
-import { buildInvoicePdf } from '../src/screens/invoice_pdf';
+import { buildInvoicePdf } from '../src/screens/bills/invoice_pdf';
 import { median, nowMs, type Benchmark, type Figure } from './suite';
 
 const BUILDS = Number(process.env.BENCH_BUILDS ?? 20);

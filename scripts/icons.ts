@@ -14,7 +14,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { renderIconBlock, replaceBlock } from '../src/web_fonts';
+import { renderIconBlock, replaceBlock } from '../src/theme/web_fonts';
 import { fullGlyphMap, ROOT, usedIconNames } from './icon_names';
 
 /** The font family the app's icons are drawn in. */

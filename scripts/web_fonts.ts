@@ -1,4 +1,4 @@
-// Writes the web build's Inter faces: each face the app uses (theme.ts `font`),
+// Writes the web build's Inter faces: each face the app uses (theme/scales.ts `font`),
 // cut down to the Latin characters and compressed as WOFF2 into public/fonts/
 // under a name that holds its content hash, and the block of index.html that
 // preloads them and declares them with @font-face. Android embeds the full
@@ -8,14 +8,14 @@
 //
 // Needs fontTools with Brotli in the Python that PYTHON names (default python3;
 // Debian: apt-get install python3-fonttools python3-brotli, then PYTHON=/usr/bin/python3).
-// src/web_fonts.test.ts checks that the page and the files agree.
+// src/theme/web_fonts.test.ts checks that the page and the files agree.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { FACES, LATIN, renderFontBlock, replaceBlock } from '../src/web_fonts';
+import { FACES, LATIN, renderFontBlock, replaceBlock } from '../src/theme/web_fonts';
 
 const ROOT = resolve(__dirname, '..');
 const FONTS = join(ROOT, 'public', 'fonts');

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { KelvoraNetworkApp, main } from './main';
-import { orientationCalls } from './platform/orientation.double';
-import { secureStore, secureStoreEntries } from './platform/secure_store.double';
+import { orientationCalls } from './platform/orientation/double';
+import { secureStore, secureStoreEntries } from './platform/secure_store/double';
 import { NotificationService } from './services/notification_service';
 import { RlRadiusApi } from './services/rlradius_api';
 import { appSettings, type ServerSetName } from './settings';

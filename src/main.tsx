@@ -18,7 +18,7 @@ import { useWebStart, webLinking } from './start/web_start';
 import { theme } from './theme';
 import { AppErrorBoundary } from './ui/error_boundary';
 import { Icon } from './ui/icon';
-import { useInterReady } from './ui/inter';
+import { useInterReady } from './hooks/inter';
 
 export const APP_TITLE = 'MyKelvora';
 

@@ -1,8 +1,8 @@
 // The web build's link launcher, random source and notifications, each against
 // the browser objects it relies on.
-import { links } from './links.web';
-import { notifications } from './notifications.web';
-import { webRandomBytes } from './random.web';
+import { links } from './links/index.web';
+import { notifications } from './notifications/index.web';
+import { webRandomBytes } from './random/index.web';
 
 test.each([
   ['https://wa.me/6281200000000?text=Halo', true],

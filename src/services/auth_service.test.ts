@@ -1,5 +1,5 @@
-import { preferenceEntries } from '../platform/preferences.double';
-import { secureStore, secureStoreEntries } from '../platform/secure_store.double';
+import { preferenceEntries } from '../platform/preferences/double';
+import { secureStore, secureStoreEntries } from '../platform/secure_store/double';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService, Pelanggan } from './auth_service';

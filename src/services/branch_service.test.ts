@@ -1,4 +1,4 @@
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { secureStoreEntries } from '../platform/secure_store/double';
 import { appSettings } from '../settings';
 import { json, startLoopback, type Loopback } from '../test/loopback_server';
 import { BranchService } from './branch_service';
@@ -51,7 +51,7 @@ test('choosing region 2 after region 1 stores the new id; the transport stays on
 });
 
 test('a failed write leaves the transport as it was', async () => {
-  const store = jest.requireActual('../platform/secure_store.double').secureStore;
+  const store = jest.requireActual('../platform/secure_store/double').secureStore;
   const spy = jest.spyOn(store, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   await expect(BranchService.selectRegion(Regions.findById('pematang')!)).rejects.toThrow('disk full');
   expect(RlRadiusApi.server).toBe(appSettings.servers.A);

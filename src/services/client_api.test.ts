@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, type JsonValue } from '../json';
-import { secureStoreEntries } from '../platform/secure_store.double';
+import { secureStoreEntries } from '../platform/secure_store/double';
 import { json, loopbackPerFile } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';

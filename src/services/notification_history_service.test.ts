@@ -1,7 +1,7 @@
 // The process runs in America/Sao_Paulo (UTC-3); Jakarta is UTC+7.
 import { TZDate } from '@date-fns/tz';
 
-import { preferenceEntries } from '../platform/preferences.double';
+import { preferenceEntries } from '../platform/preferences/double';
 import { NotificationHistoryService, NotifHistoryItem } from './notification_history_service';
 
 const NOW = Date.parse('2025-06-15T12:00:00Z');

@@ -1,7 +1,7 @@
 // Reminders are planned on the Jakarta wall clock while the process runs in
 // America/Sao_Paulo (UTC-3): every instant below is written as Jakarta time.
-import { notificationLog, failOn, resetNotifications } from '../platform/notifications.double';
-import { preferenceEntries, preferences } from '../platform/preferences.double';
+import { notificationLog, failOn, resetNotifications } from '../platform/notifications/double';
+import { preferenceEntries, preferences } from '../platform/preferences/double';
 import { flushSettled } from '../test/flush';
 import { NotificationService, type CalendarDate } from './notification_service';
 
@@ -249,16 +249,16 @@ describe('init', () => {
     jest.useRealTimers();
     let loaded!: {
       service: typeof import('./notification_service').NotificationService;
-      double: typeof import('../platform/notifications.double');
-      prefs: typeof import('../platform/preferences.double').preferenceEntries;
+      double: typeof import('../platform/notifications/double');
+      prefs: typeof import('../platform/preferences/double').preferenceEntries;
       firstScreen: typeof import('../first_screen').FirstScreen;
     };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
         service: require('./notification_service').NotificationService,
-        double: require('../platform/notifications.double'),
-        prefs: require('../platform/preferences.double').preferenceEntries,
+        double: require('../platform/notifications/double'),
+        prefs: require('../platform/preferences/double').preferenceEntries,
         firstScreen: require('../first_screen').FirstScreen,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */

@@ -9,12 +9,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { FirstScreen } from '../first_screen';
 import { resetTo, type AppNavigation } from '../navigation';
-import { BerandaLoad } from '../screens/beranda_load';
+import { BerandaLoad } from '../screens/home/beranda_load';
 import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
 import { colors } from '../theme';
-import { headStart } from '../ui/head_start';
-import { useLoad } from '../ui/use_load';
+import { headStart } from '../screens/home/head_start';
+import { useLoad } from '../hooks/use_load';
 
 /** The mark the gate sets once it knows whether a session exists. */
 export const SESSION_KNOWN = 'kelvora:session-known';

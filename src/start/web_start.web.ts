@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { FirstScreen } from '../first_screen';
 import type { RootStackParamList } from '../routes';
-import { BerandaLoad } from '../screens/beranda_load';
+import { BerandaLoad } from '../screens/home/beranda_load';
 import { SessionCheck } from './auth_gate';
 import { pathForState, stateForPath, type WebState } from './web_paths';
 

@@ -2,15 +2,15 @@
 // no notification, link, print, picture or web page on record, every facility
 // working.
 // Run after every app test (quiet_end.ts), so each test starts from this.
-import { resetGallery } from '../platform/gallery.double';
-import { resetLinks } from '../platform/links.double';
-import { resetNotifications } from '../platform/notifications.double';
-import { orientationCalls } from '../platform/orientation.double';
-import { preferenceEntries } from '../platform/preferences.double';
-import { resetPrint } from '../platform/print.double';
-import { resetRandom } from '../platform/random.double';
-import { secureStoreEntries } from '../platform/secure_store.double';
-import { resetWebViews } from '../platform/web_view.double';
+import { resetGallery } from '../platform/gallery/double';
+import { resetLinks } from '../platform/links/double';
+import { resetNotifications } from '../platform/notifications/double';
+import { orientationCalls } from '../platform/orientation/double';
+import { preferenceEntries } from '../platform/preferences/double';
+import { resetPrint } from '../platform/print/double';
+import { resetRandom } from '../platform/random/double';
+import { secureStoreEntries } from '../platform/secure_store/double';
+import { resetWebViews } from '../platform/web_view/double';
 
 export function resetPlatformDoubles(): void {
   secureStoreEntries.clear();

@@ -1,6 +1,6 @@
 // Holds every encrypted-store read until released: for tests of a check that
 // finishes after its screen has gone.
-import { secureStore } from '../platform/secure_store.double';
+import { secureStore } from '../platform/secure_store/double';
 
 export function holdSecureStoreReads(): { release: () => void; restore: () => void } {
   let release: () => void = () => undefined;

@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { Sandbox } from '../../sandbox';
-import { POLL_PERIOD_MS } from '../screens/payment_poll';
+import { POLL_PERIOD_MS } from '../screens/payment/payment_poll';
 import { fakeClockParts } from './fake_date';
 import { flushSettled } from './flush';
 import { loginAs, type SetName } from './login';

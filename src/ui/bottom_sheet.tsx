@@ -3,7 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
-import { useBackDismiss } from './back_dismiss';
+import { useBackDismiss } from '../hooks/back_dismiss';
 import { decorative } from './icon';
 
 export interface BottomSheetProps {

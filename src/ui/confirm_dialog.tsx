@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
-import { useBackDismiss } from './back_dismiss';
+import { useBackDismiss } from '../hooks/back_dismiss';
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -8,7 +8,7 @@ import { expectConsole } from '../test/quiet_end';
 import { homeSettled, renderApp } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 
-jest.mock('../screens/bantuan_screen', () => ({
+jest.mock('../screens/info/bantuan_screen', () => ({
   BantuanScreen: () => {
     throw new Error('an answer no view expected');
   },

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fullGlyphMap, ROOT, usedIconNames } from '../../scripts/icon_names';
-import { renderIconBlock } from '../web_fonts';
+import { renderIconBlock } from '../theme/web_fonts';
 import { glyphs, ICON_FAMILY, ICON_TTF_MD5, ICON_WOFF2_PATH } from './icon_glyphs';
 
 const md5 = (path: string) => createHash('md5').update(readFileSync(path)).digest('hex');

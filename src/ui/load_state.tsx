@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import { ErrorView, type ErrorViewProps } from './error_view';
 import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
-import type { Load } from './use_load';
+import type { Load } from '../hooks/use_load';
 
 /** What the error view shows besides the message; `retry: false` leaves out "Coba Lagi". */
 export type ErrorLook = Omit<ErrorViewProps, 'message' | 'onRetry'> & { retry?: boolean };

@@ -5,7 +5,7 @@ import { AppProviders } from '../main';
 import { ApiException } from '../services/api_exception';
 import { colors } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
-import { failureText } from './failure_text';
+import { failureText } from '../services/failure_text';
 import { useMessageBar } from './message_bar';
 
 test.each([

@@ -1,8 +1,0 @@
-// Android: the platform CSPRNG through expo-crypto.
-import { getRandomBytes } from 'expo-crypto';
-
-import type { RandomAdapter } from './random_types';
-
-export const random = {
-  bytes: (count) => getRandomBytes(count),
-} satisfies RandomAdapter;

@@ -1,0 +1,294 @@
+// The profile: who is logged in, the active package, the account settings
+// (change password, help, about) and logging out. It is the fourth tab of the
+// home shell and also a screen of its own, pushed from the dashboard.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { resetTo, useAppNavigation } from '../../navigation';
+import { AuthService } from '../../services/auth_service';
+import { ClientApi } from '../../services/client_api';
+import { appVersion } from '../../settings';
+import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { ActionButton } from '../../ui/action_button';
+import { Icon, type IconName } from '../../ui/icon';
+import { LoadState } from '../../ui/load_state';
+import { HeaderIconButton, Screen } from '../../ui/screen';
+import { StatusPill } from '../../ui/status_pill';
+import { Tappable } from '../../ui/tappable';
+import { useAction } from '../../hooks/use_action';
+import { useLoad } from '../../hooks/use_load';
+import { EMPTY_PROFIL, profilView, type ProfilView } from './profil_model';
+
+/** The cached customer record, then the dashboard; both kept only when both arrive. */
+async function fetchProfil(): Promise<ProfilView> {
+  const pelanggan = await AuthService.getCachedPelanggan();
+  const dashboard = await ClientApi.dashboard();
+  return profilView(pelanggan, dashboard);
+}
+
+export function ProfilScreen() {
+  const navigation = useAppNavigation();
+  // A failed load keeps what is on screen and says nothing.
+  const load = useLoad(fetchProfil, { failure: null, initial: EMPTY_PROFIL });
+  const profil = load.data;
+  // A store that cannot be cleared leaves the customer where they are, without a message.
+  const logout = useAction(() => AuthService.logout(), { onDone: () => resetTo(navigation, 'LoginScreen') });
+
+  const openUbahPassword = () => navigation.push('UbahPasswordScreen', { page: 'ubah-password' });
+
+  // As a tab of the home shell nothing lies beneath, so there is nowhere to go back to.
+  const canGoBack = navigation.canGoBack();
+
+  return (
+    <Screen
+      testID="profil-screen"
+      header={{
+        variant: 'gradient',
+        title: 'Profil Saya',
+        onBack: canGoBack ? () => navigation.goBack() : undefined,
+        right: (
+          // At the gradient's light end: on a darker band.
+          <HeaderIconButton
+            icon="refresh"
+            color={colors.onBrand.text}
+            fill={colors.onBrand.shade}
+            onPress={load.reload}
+            label="Muat ulang"
+            testID="profil-refresh"
+          />
+        ),
+        children: <ProfilHeader profil={profil} />,
+      }}
+    >
+      <LoadState load={load}>
+        {() => (
+          <ScrollView contentContainerStyle={styles.body}>
+            <CardWithHeader caption="INFO AKUN" icon="account-outline" tone={colors.tile.blue}>
+              <InfoRow label="Nomor HP" value={profil.phone} testID="info-phone" />
+              <View style={styles.divider} />
+              <InfoRow label="Alamat" value={profil.alamat} testID="info-alamat" />
+            </CardWithHeader>
+
+            <CardWithHeader caption="PENGATURAN" icon="cog-outline" tone={colors.tile.violet}>
+              <SettingsRow
+                icon="lock-reset"
+                label="Ubah password"
+                tone={colors.tile.amber}
+                onPress={openUbahPassword}
+                testID="menu-ubah-password"
+              />
+              <View style={styles.divider} />
+              <SettingsRow
+                icon="help-circle-outline"
+                label="Bantuan & FAQ"
+                tone={colors.tile.blue}
+                onPress={() => navigation.push('BantuanScreen')}
+                testID="menu-bantuan"
+              />
+              <View style={styles.divider} />
+              <SettingsRow
+                icon="information-outline"
+                label="Tentang MyKelvora"
+                tone={colors.tile.cyan}
+                onPress={() => navigation.push('TentangScreen')}
+                testID="menu-tentang"
+              />
+            </CardWithHeader>
+
+            <ActionButton
+              label="Keluar dari akun"
+              onPress={logout.run}
+              size="large"
+              look="outlined"
+              color={colors.danger}
+              icon="logout"
+              busy={logout.busy}
+              busyLabel="Keluar…"
+              style={styles.logout}
+              testID="btn-logout"
+            />
+
+            <Text style={styles.footer}>{`MyKelvora v${appVersion}`}</Text>
+            <Text style={styles.footerSmall}>{`© ${new Date().getFullYear()} Kelvora Network`}</Text>
+          </ScrollView>
+        )}
+      </LoadState>
+    </Screen>
+  );
+}
+
+/** On the gradient: the avatar with its status dot, name, id and status pill; then the active package. */
+function ProfilHeader({ profil }: { profil: ProfilView }) {
+  return (
+    <>
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText} testID="profil-initial">
+            {profil.inisial}
+          </Text>
+          <View
+            style={[styles.avatarDot, { backgroundColor: profil.online ? colors.onBrand.online.dot : colors.onBrand.offline.dot }]}
+            testID="profil-status-dot"
+          />
+        </View>
+        <View style={styles.identityText}>
+          <Text style={styles.nama} numberOfLines={2} testID="profil-nama">
+            {profil.nama}
+          </Text>
+          <Text style={styles.idText} numberOfLines={1} testID="profil-id">{`ID: ${profil.idPelanggan}`}</Text>
+          <View style={styles.pill}>
+            <StatusPill
+              label={profil.status}
+              tone={profil.online ? 'success' : 'danger'}
+              onBrand
+              testID="profil-status-pill"
+              labelTestID="profil-status"
+            />
+          </View>
+        </View>
+      </View>
+      <View style={styles.paketBox}>
+        <Text style={styles.paketCaption}>PAKET AKTIF</Text>
+        <Text style={styles.paketName} numberOfLines={2} testID="profil-paket">
+          {profil.paket}
+        </Text>
+        <View style={styles.paketRow}>
+          <Text style={styles.paketNo} numberOfLines={1} testID="profil-nolayanan">{`No. Layanan: ${profil.noLayanan}`}</Text>
+          <Text style={styles.paketHarga} testID="profil-harga">
+            {profil.harga}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** A white card with a small icon and caption above its rows. */
+function CardWithHeader({ caption, icon, tone, children }: { caption: string; icon: IconName; tone: TonePair; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <View style={[styles.cardIcon, { backgroundColor: tone.bg }]}>
+          <Icon name={icon} size={16} color={tone.fg} />
+        </View>
+        <Text style={styles.cardCaption}>{caption}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A label on the left and its value, right-aligned, on the right. */
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** A settings row: icon tile, label and a chevron; the whole row reacts to a tap. */
+function SettingsRow(props: { icon: IconName; label: string; tone: TonePair; onPress: () => void; testID: string }) {
+  return (
+    <Tappable
+      onPress={props.onPress}
+      bare
+      style={styles.settingsRow}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <View style={[styles.settingsIcon, { backgroundColor: props.tone.bg }]}>
+        <Icon name={props.icon} size={20} color={props.tone.fg} />
+      </View>
+      <Text style={styles.settingsLabel}>{props.label}</Text>
+      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[4], paddingTop: space[2] },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.round,
+    backgroundColor: colors.onBrand.fill,
+    borderWidth: 2,
+    borderColor: colors.onBrand.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { ...type.avatar, color: colors.onBrand.text },
+  avatarDot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 16,
+    height: 16,
+    borderRadius: radius.round,
+    borderWidth: 2,
+    borderColor: colors.onBrand.text,
+  },
+  identityText: { flex: 1, minWidth: 0, marginLeft: space[3.5] },
+  nama: { ...type.title, color: colors.onBrand.text },
+  idText: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[0.5] },
+  pill: { marginTop: space[1.5] },
+  paketBox: {
+    marginHorizontal: space[4],
+    marginTop: space[4],
+    marginBottom: space[2],
+    padding: space[3.5],
+    borderRadius: radius.card,
+    backgroundColor: colors.onBrand.fill,
+    borderWidth: 1,
+    borderColor: colors.onBrand.border,
+  },
+  paketCaption: { ...type.caption, ...font.semibold, letterSpacing: 1, color: colors.onBrand.textSoft },
+  paketName: { ...type.cardTitle, color: colors.onBrand.text, marginTop: space[1] },
+  paketRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[2] },
+  // Long texts from the server are cut short (package, service number) or
+  // wrapped (address): nothing may push the page wider than the phone.
+  paketNo: { ...type.label, flexShrink: 1, minWidth: 0, color: colors.onBrand.textSoft, marginRight: space[3] },
+  paketHarga: { ...type.action, ...font.bold, flexShrink: 0, color: colors.onBrand.text },
+  body: { padding: space[4], paddingBottom: space[6] },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+    marginBottom: space[4],
+    boxShadow: shadows.flat,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: space[1.5] },
+  cardIcon: {
+    width: 26,
+    height: 26,
+    borderRadius: radius.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[2],
+  },
+  cardCaption: { ...type.footnote, ...font.bold, letterSpacing: 1, color: colors.textMuted },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[3] },
+  infoLabel: { ...type.body, color: colors.textMuted, marginRight: space[4] },
+  infoValue: { ...type.body, ...font.semibold, flex: 1, minWidth: 0, color: colors.text, textAlign: 'right' },
+  settingsRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
+  settingsIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[3],
+  },
+  settingsLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
+  logout: { marginTop: space[1] },
+  footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[6] },
+  footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },
+});

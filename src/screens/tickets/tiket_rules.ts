@@ -1,0 +1,25 @@
+// How the ticket screens judge a ticket and its replies: whether it is still
+// active, which id opens it, and whose a reply is.
+import type { JsonObject } from '../../json';
+import { Answers } from '../../services/answers';
+import type { PillTone } from '../../ui/status_pill';
+
+/** The words that mark a sender as the provider's staff, anywhere in the lower-cased name. */
+const STAFF_WORDS = ['admin', 'cs', 'teknisi'] as const;
+
+/** A reply is the staff's when its sender contains one of the staff words; every other one is the customer's. */
+export function isStaffSender(sender: string): boolean {
+  const lower = sender.toLowerCase();
+  return STAFF_WORDS.some((word) => lower.includes(word));
+}
+
+/** The tickets still active: those whose "tglclosed" is absent or null. */
+export function jumlahAktif(tikets: readonly JsonObject[]): number {
+  return tikets.filter((t) => !Answers.isClosed(t)).length;
+}
+
+/** The pill's colour: green once closed, amber while active. The status name plays no part. */
+export const statusTone = (ticket: JsonObject | undefined): PillTone => (Answers.isClosed(ticket) ? 'success' : 'warning');
+
+/** The id that opens the ticket ("id", else "tiket_id"); "-" when it has neither. */
+export const tiketIdText = (ticket: JsonObject | undefined): string => Answers.ticketId(ticket) ?? '-';

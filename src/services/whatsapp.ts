@@ -1,0 +1,34 @@
+// WhatsApp click-to-chat links with a prefilled message, opened through the
+// system's link handler (the WhatsApp app, or a browser).
+import { links } from '../platform/links';
+import { Regions, type Region } from './regions';
+
+/** The prefilled messages, already percent-encoded as they go into the link. */
+export const WhatsAppText = {
+  bantuan: 'Halo%20MyKelvora%20saya%20butuh%20bantuan.%20%5BApp%20MyKelvora%5D',
+  berlangganan: 'Halo%20MyKelvora%20saya%20mau%20berlangganan.%20%5BApp%20MyKelvora%5D',
+  lupaPassword:
+    'Halo%20MyKelvora%20saya%20lupa%20password%20akun%2C%20dan%20sudah%20pernah%20ganti%20password%20sebelumnya.%20Mohon%20bantuan%20reset.%20%5BApp%20MyKelvora%5D',
+} as const;
+
+/** The chat link: the number's digits in international form, then the encoded message when there is one. */
+export function whatsAppLink(number: string, encodedText?: string): string {
+  return encodedText === undefined ? `https://wa.me/${number}` : `https://wa.me/${number}?text=${encodedText}`;
+}
+
+/** The customer-service number for a region; the main number when none is chosen. */
+export function csNumber(region: Region | null | undefined): string {
+  return (region?.server ?? Regions.fallback).csWhatsApp;
+}
+
+/**
+ * Opens a link when some app can handle it. A link that cannot be opened, or
+ * an opening that fails, does nothing and shows nothing.
+ */
+export async function openLink(url: string): Promise<void> {
+  try {
+    if (await links.canOpen(url)) await links.open(url);
+  } catch {
+    // Nothing to tell the customer: the chat simply does not open.
+  }
+}
