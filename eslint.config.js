@@ -62,8 +62,8 @@ module.exports = defineConfig([
           paths: [ICONS_ROOT],
           patterns: [
             {
-              group: ['**/screens/**', '**/ui/**', '../screens', '../ui'],
-              message: 'Services and platform adapters never import screens or ui/.',
+              group: ['**/screens/**', '**/ui/**', '**/hooks/**', '../screens', '../ui', '../hooks'],
+              message: 'Services and platform adapters never import screens, ui/ or hooks/.',
             },
           ],
         },

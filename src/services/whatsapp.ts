@@ -1,6 +1,5 @@
-// WhatsApp click-to-chat links with a prefilled message, opened through the
-// system's link handler (the WhatsApp app, or a browser).
-import { links } from '../platform/links';
+// WhatsApp click-to-chat links with a prefilled message (opened with
+// openExternalLink, by the WhatsApp app or a browser).
 import { Regions, type Region } from './regions';
 
 /** The prefilled messages, already percent-encoded as they go into the link. */
@@ -19,16 +18,4 @@ export function whatsAppLink(number: string, encodedText?: string): string {
 /** The customer-service number for a region; the main number when none is chosen. */
 export function csNumber(region: Region | null | undefined): string {
   return (region?.server ?? Regions.fallback).csWhatsApp;
-}
-
-/**
- * Opens a link when some app can handle it. A link that cannot be opened, or
- * an opening that fails, does nothing and shows nothing.
- */
-export async function openLink(url: string): Promise<void> {
-  try {
-    if (await links.canOpen(url)) await links.open(url);
-  } catch {
-    // Nothing to tell the customer: the chat simply does not open.
-  }
 }

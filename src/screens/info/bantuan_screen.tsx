@@ -11,7 +11,8 @@ import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { GradientBand, Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
-import { csNumber, openLink, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
+import { openExternalLink } from '../../services/external_link';
+import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
 
 const FAQ: readonly (readonly [question: string, answer: string])[] = [
   [
@@ -47,7 +48,7 @@ export function BantuanScreen() {
   const openWhatsApp = async () => {
     // An unreadable region choice counts as none: the main number answers.
     const region = await BranchService.getSelectedRegion().catch(() => null);
-    await openLink(whatsAppLink(csNumber(region), WhatsAppText.bantuan));
+    await openExternalLink(whatsAppLink(csNumber(region), WhatsAppText.bantuan));
   };
 
   return (

@@ -13,7 +13,8 @@ import { Icon, type IconName } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
-import { openLink, whatsAppLink } from '../../services/whatsapp';
+import { openExternalLink } from '../../services/external_link';
+import { whatsAppLink } from '../../services/whatsapp';
 
 const TENTANG_1 =
   'Kelvora Network adalah penyedia layanan internet fiber optic terpercaya yang melayani wilayah Riau dan sekitarnya. Kami berkomitmen memberikan koneksi internet stabil dan cepat untuk kebutuhan rumah dan bisnis Anda.';
@@ -32,7 +33,7 @@ async function openStorePage(): Promise<void> {
   } catch {
     // No store app that takes the link: the web page below stands in.
   }
-  await openLink(`https://play.google.com/store/apps/details?id=${id}`);
+  await openExternalLink(`https://play.google.com/store/apps/details?id=${id}`);
 }
 
 export function TentangScreen() {
@@ -40,8 +41,8 @@ export function TentangScreen() {
   const { provider } = appSettings;
 
   // The chat with the main customer-service number, with nothing typed in advance.
-  const openWhatsApp = () => void openLink(whatsAppLink(Regions.fallback.csWhatsApp));
-  const openUrl = () => void openLink(provider.website);
+  const openWhatsApp = () => void openExternalLink(whatsAppLink(Regions.fallback.csWhatsApp));
+  const openUrl = () => void openExternalLink(provider.website);
 
   return (
     <Screen header={{ variant: 'gradient', title: 'Tentang MyKelvora', onBack: () => navigation.goBack() }} testID="tentang-screen">
@@ -72,14 +73,14 @@ export function TentangScreen() {
           <MenuLink
             icon="file-document-outline"
             label="Syarat & Ketentuan"
-            onPress={() => void openLink(provider.termsUrl)}
+            onPress={() => void openExternalLink(provider.termsUrl)}
             testID="menu-syarat"
           />
           <View style={styles.divider} />
           <MenuLink
             icon="shield-lock-outline"
             label="Kebijakan Privasi"
-            onPress={() => void openLink(provider.privacyUrl)}
+            onPress={() => void openExternalLink(provider.privacyUrl)}
             testID="menu-privasi"
           />
           <View style={styles.divider} />

@@ -15,7 +15,8 @@ import { useMessageBar } from '../../ui/message_bar';
 import { Screen } from '../../ui/screen';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
-import { csNumber, openLink, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
+import { openExternalLink } from '../../services/external_link';
+import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
 import { BranchSheet } from './branch_sheet';
 import { IntroPage, LoginForm } from './login_pages';
 import { LupaPasswordSheet } from './lupa_password_sheet';
@@ -122,8 +123,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     login.run(phoneText, passwordText);
   };
 
-  const openWhatsApp = () => openLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.berlangganan));
-  const openWhatsAppLupaPassword = () => openLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.lupaPassword));
+  const openWhatsApp = () => openExternalLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.berlangganan));
+  const openWhatsAppLupaPassword = () => openExternalLink(whatsAppLink(csNumber(regionRef.current), WhatsAppText.lupaPassword));
 
   const openPortal = () => {
     setLupaSheet(false);

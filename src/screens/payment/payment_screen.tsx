@@ -15,7 +15,7 @@ import { useMessageBar } from '../../ui/message_bar';
 import { Screen } from '../../ui/screen';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
-import { openLink } from '../../services/whatsapp';
+import { openExternalLink } from '../../services/external_link';
 import { PaymentDetail } from './payment_detail';
 import { channelGroups, paymentView, type ChannelGroup, type PaymentView } from './payment_model';
 import { ChannelPicker } from './payment_picker';
@@ -85,7 +85,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   /** The payment page, when its address is a URI that some app can open; nothing is said otherwise. */
   const bukaLink = async (url: string) => {
     if (url === '' || !isOpenableUri(url)) return;
-    await openLink(url);
+    await openExternalLink(url);
   };
 
   const title = (
