@@ -15,6 +15,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writeCompressedCopies } from '../sandbox/compressed_copies';
 import { serveStatic, type StaticServer } from '../sandbox/static_server';
 import { ARTIFACTS, ROOT, WEB_DIR } from '../e2e/stack';
 import { hermesTapEnv } from './hermes';
@@ -26,8 +27,17 @@ const BLANK_APP = join(BENCH_DIR, 'blank-app');
 
 export type Platform = 'web' | 'android';
 
-/** Runs `expo export` for one platform in a project folder, into outDir (emptied first). */
-function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+/**
+ * Runs `expo export` for one platform in a project folder, into outDir (emptied
+ * first). A web export gets the compressed copies the static server sends, as
+ * the app's own does, so that every build goes over the wire alike.
+ */
+async function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+  await runExpoExport(projectDir, platform, outDir);
+  if (platform === 'web') await writeCompressedCopies(outDir);
+}
+
+function runExpoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   // The app's builds are made from settings/sandbox.json whatever the shell's KELVORA_SETTINGS says.

@@ -57,7 +57,10 @@ function webScripts(dir: string): { entry: string[]; chunks: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]);
   const jsDir = join(dir, '_expo/static/js/web');
-  const all = readdirSync(jsDir).map((f) => `_expo/static/js/web/${f}`);
+  // Beside each script lie its compressed copies (.js.br, .js.gz).
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `_expo/static/js/web/${f}`);
   return { entry, chunks: all.filter((f) => !entry.includes(f)) };
 }
 

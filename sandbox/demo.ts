@@ -1,10 +1,12 @@
 // `npm run demo`: the sandbox plus the app's web export served at
 // http://localhost:8081. The export is built when dist/ is missing or when
-// --build is given.
+// --build is given; a dist/ kept from an earlier run gets the compressed
+// copies it lacks.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { cliSettings, printBanner, PROJECT_ROOT, startFromSettings, stopOnSignal } from './cli';
+import { writeCompressedCopies } from './compressed_copies';
 import { serveStatic } from './static_server';
 import { exportWeb } from './web_export';
 
@@ -16,6 +18,9 @@ async function main(): Promise<void> {
     console.log('Building the web export (expo export --platform web)…');
     // The build is made from the settings the demo runs with.
     await exportWeb(dist, { settings: 'environment', showOutput: true });
+  } else {
+    // Copies already written are kept: only a file without one is compressed.
+    await writeCompressedCopies(dist);
   }
 
   const settings = cliSettings();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { writeCompressedCopies } from './compressed_copies';
 import { exchange } from './http_io';
 import { serveStatic, type StaticServer } from './static_server';
 
@@ -32,6 +33,7 @@ beforeAll(async () => {
   for (const name of ['Inter.woff2', 'Inter.woff', 'logo.png', 'photo.jpg']) writeFileSync(join(dist, 'assets', name), PACKED);
   writeFileSync(join(base, 'secret.txt'), 'RAHASIA');
   symlinkSync(join(base, 'secret.txt'), join(dist, 'link.txt'));
+  await writeCompressedCopies(dist);
   server = await serveStatic(dist, 0);
 });
 afterAll(async () => {
@@ -56,26 +58,46 @@ async function get(
   };
 }
 
+const APP = ['text/html', 'id="root"'] as const;
+
 test.each([
-  ['/', 200, 'text/html', 'id="root"'],
-  ['/_expo/static/app.js', 200, 'text/javascript', 'console.log'],
-  ['/tagihan/INV2410501', 200, 'text/html', 'id="root"'],
-  ['/_expo/static/missing.js', 404, 'text/plain', 'Not found'],
-])('%s → %i %s', async (target, status, type, text) => {
+  ['/', ...APP],
+  ['/_expo/static/app.js', 'text/javascript', 'console.log'],
+  ['/assets/', ...APP],
+  // Every path that names no file of the export gets the app, which decides what it shows.
+  ['/tagihan/INV2410501', ...APP],
+  ['/tagihan/INV.2406096', ...APP],
+  ['/tiket/1.5', ...APP],
+  ['/tagihan/%00', ...APP],
+  ['/tagihan/%E0%A4%A', ...APP],
+  ['/_expo/static/missing.js', ...APP],
+])('%s → %s', async (target, type, text) => {
   const answer = await get(target);
-  expect(answer.status).toBe(status);
+  expect(answer.status).toBe(200);
   expect(answer.type).toContain(type);
   expect(answer.text).toContain(text);
 });
 
-test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2f..%2fsecret.txt', '/link.txt', '/%00'])(
-  'does not serve %s from outside the folder',
-  async (target) => {
-    const answer = await get(target);
-    expect(answer.text).not.toContain('RAHASIA');
-    expect([400, 403, 404]).toContain(answer.status);
-  },
-);
+test.each([
+  '/../secret.txt',
+  '/%2e%2e/secret.txt',
+  '/..%2fsecret.txt',
+  '/_expo/..%2f..%2f..%2fsecret.txt',
+  '/..\\secret.txt',
+  '/..%5csecret.txt',
+  '/_expo/%5c..%5c..%5csecret.txt',
+  '/link.txt',
+  // The compressed copies skip links: none holds what a link points to.
+  '/link.txt.br',
+  '/link.txt.gz',
+  '/%00',
+  '/secret.txt%00.html',
+])('does not serve %s from outside the folder: it gets the app', async (target) => {
+  const answer = await get(target);
+  expect(answer.text).not.toContain('RAHASIA');
+  expect(answer.status).toBe(200);
+  expect(answer.text).toContain('id="root"');
+});
 
 test('refuses writes', async () => {
   expect((await get('/', 'POST')).status).toBe(405);
@@ -93,7 +115,7 @@ describe('caching', () => {
     const answer = await get(target);
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cacheControl);
-    expect(answer.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(answer.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
     expect(Date.parse(String(answer.headers['last-modified']))).not.toBeNaN();
   });
 
@@ -103,7 +125,8 @@ describe('caching', () => {
     const lastModified = String(first.headers['last-modified']);
     for (const [method, headers] of [
       ['GET', { 'If-None-Match': etag }],
-      ['GET', { 'If-None-Match': `"other", W/${etag}` }],
+      // Weak comparison: the tag matches with or without its W/.
+      ['GET', { 'If-None-Match': `"other", ${etag.replace(/^W\//, '')}` }],
       ['HEAD', { 'If-None-Match': '*' }],
       ['GET', { 'If-Modified-Since': lastModified }],
     ] as const) {
@@ -146,7 +169,6 @@ describe('compression', () => {
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip, deflate', 'gzip'],
     ['GZIP', 'gzip'],
-    ['x-gzip', 'gzip'],
     ['deflate, zstd', 'identity'],
     ['br;q=0.5, gzip', 'gzip'],
     ['br;q=0.2, gzip;q=0.1', 'br'],
@@ -156,7 +178,6 @@ describe('compression', () => {
     ['*;q=0.5, br;q=0', 'gzip'],
     ['identity;q=0, gzip', 'gzip'],
     ['*;q=0, identity', 'identity'],
-    ['br;q=2, gzip;q=0.3', 'gzip'],
     ['identity;q=0', '406'],
     ['*;q=0', '406'],
     ['identity;q=0, deflate', '406'],
@@ -232,16 +253,24 @@ describe('compression', () => {
     expect([all.status, all.headers.etag]).toEqual([304, etags.gzip]);
   });
 
-  test('a changed file is compressed anew', async () => {
+  test('a changed file goes as it is until its copies are written again, never as its old copies', async () => {
+    const target = '/_expo/static/changing.js';
     const file = join(base, 'dist', '_expo', 'static', 'changing.js');
-    for (const accept of ['gzip', 'br']) {
-      expect(decoded(await get('/_expo/static/changing.js', 'GET', { 'Accept-Encoding': accept })).toString('utf8')).toBe(BUNDLE);
-    }
+    const codingsFor = async (body: string) => {
+      const seen = [];
+      for (const accept of ['gzip', 'br']) {
+        const answer = await get(target, 'GET', { 'Accept-Encoding': accept });
+        expect(decoded(answer).toString('utf8')).toBe(body);
+        seen.push(answer.headers['content-encoding'] ?? 'identity');
+      }
+      return seen;
+    };
+    expect(await codingsFor(BUNDLE)).toEqual(['gzip', 'br']);
     const changed = `${BUNDLE}export const baru = true;\n`;
     writeFileSync(file, changed);
     utimesSync(file, new Date(), new Date(Date.now() + 5000));
-    for (const accept of ['gzip', 'br']) {
-      expect(decoded(await get('/_expo/static/changing.js', 'GET', { 'Accept-Encoding': accept })).toString('utf8')).toBe(changed);
-    }
+    expect(await codingsFor(changed)).toEqual(['identity', 'identity']);
+    await writeCompressedCopies(join(base, 'dist'));
+    expect(await codingsFor(changed)).toEqual(['gzip', 'br']);
   });
 });

@@ -1,77 +1,63 @@
-// A small static file server for the app's web export (dist/): GET and HEAD
-// only, index.html for every path that names no file (the app routes in the
-// browser), and nothing outside the served folder, symbolic links included.
-// Every answer carries validators (ETag, Last-Modified) and a conditional
-// request for an unchanged file gets 304. Files whose name holds the bundler's
-// content hash never change under that name and may be kept for a year; every
-// other file (index.html above all) is checked again on each use.
-// Text assets go compressed, brotli or gzip as the request's Accept-Encoding
-// asks (compression.ts), each compressed variant with its own ETag; every
-// answer whose body could be compressed says Vary: Accept-Encoding.
-import { createReadStream, realpathSync, type Stats } from 'node:fs';
+// The file server of the app's web export (dist/, .artifacts/web) for the
+// demo, the journeys and the benchmarks. GET and HEAD only. A path that names
+// a file of the export gets that file (a folder: its index.html); every other
+// path gets the app's index.html, which routes in the browser and decides what
+// the address shows. Nothing outside the served folder is ever sent: the path
+// is resolved, symbolic links included, before anything is read.
+// `send` writes the answer: ETag and Last-Modified, 304 for a conditional
+// request that holds the file, HEAD, ranges. Text files go as the brotli or
+// gzip copy written beside them with the export (compressed_copies.ts),
+// chosen by the request's Accept-Encoding and its q-values (negotiator); each
+// copy has an ETag of its own, and every answer whose body another
+// Accept-Encoding could change says Vary: Accept-Encoding. Files whose name
+// holds the bundler's content hash never change under that name and may be
+// kept for a year; every other file (index.html above all) is checked again on
+// each use.
+import { realpathSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
-import { chooseCoding, CompressedFiles, isCompressible } from './compression';
+import { contentType } from 'mime-types';
+import Negotiator from 'negotiator';
+import send from 'send';
+
+import { copyPath, freshCopies, isCompressible, type Coding } from './compressed_copies';
 
 export interface StaticServer {
   url: string;
   stop(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
 /** The bundler's content hash in a file name: index-<32 hex>.js, Inter_400Regular.<32 hex>.ttf. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const YEAR_SECONDS = 365 * 24 * 3600;
 
+/** Brotli before gzip before the file as it is, when the request weighs them alike. */
+const PREFERRED = ['br', 'gzip', 'identity'] as const;
+type Chosen = Coding | 'identity';
+
 /**
- * A validator that changes whenever the file's size or modification time does,
- * and differs between the plain file and each of its compressed variants.
+ * Of the codings on offer, the one the request's Accept-Encoding weighs
+ * highest (no header: identity); undefined when none is acceptable
+ * (`identity;q=0` or `*;q=0` and no copy it accepts).
  */
-function etagOf(info: Stats, coding: string): string {
-  const suffix = coding === 'identity' ? '' : `-${coding}`;
-  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${suffix}"`;
+function chooseCoding(req: http.IncomingMessage, offered: readonly Chosen[]): Chosen | undefined {
+  // @types/negotiator describes 0.6; 1.x takes the order for ties as { preferred }.
+  const encoding = Negotiator.prototype.encoding as (
+    this: Negotiator,
+    available: readonly string[],
+    options: { preferred: readonly string[] },
+  ) => string | undefined;
+  return encoding.call(new Negotiator(req), offered, { preferred: PREFERRED }) as Chosen | undefined;
 }
 
-/** Whether a conditional GET or HEAD may be answered 304 (If-None-Match wins over If-Modified-Since). */
-function notModified(req: http.IncomingMessage, etag: string, info: Stats): boolean {
-  const match = req.headers['if-none-match'];
-  if (match !== undefined) {
-    return match
-      .split(',')
-      .map((t) => t.trim().replace(/^W\//, ''))
-      .some((t) => t === '*' || t === etag);
-  }
-  const since = Date.parse(req.headers['if-modified-since'] ?? '');
-  // HTTP dates hold whole seconds.
-  return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
-}
+/** A weak validator like send's own, marked with the coding so that each copy has its own. */
+const copyEtag = (copy: Stats, coding: Coding) => `W/"${copy.size.toString(16)}-${copy.mtime.getTime().toString(16)}-${coding}"`;
 
-function plain(res: http.ServerResponse, code: number, text: string, headers: http.OutgoingHttpHeaders = {}): void {
-  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
+function plain(res: http.ServerResponse, code: number, text: string): void {
+  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
@@ -79,6 +65,7 @@ function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
+/** The real path of the regular file at path (a folder: its index.html), when it lies inside root. */
 async function fileAt(root: string, path: string): Promise<string | undefined> {
   try {
     let real = await realpath(path);
@@ -95,10 +82,24 @@ async function fileAt(root: string, path: string): Promise<string | undefined> {
   }
 }
 
+/** The file of the export a request target names, if any: none for a malformed escape or a null byte. */
+async function fileNamed(root: string, target: string | undefined): Promise<string | undefined> {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(target ?? '/', 'http://static.invalid').pathname);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0')) return undefined;
+  return fileAt(root, resolve(root, `.${path}`));
+}
+
+/** A path below root as the URL path send reads (it decodes each segment). */
+const urlPath = (root: string, file: string) => `/${relative(root, file).split(sep).map(encodeURIComponent).join('/')}`;
+
 /** Serves dir on host:port (port 0: ephemeral); host defaults to 127.0.0.1. */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const root = realpathSync(resolve(dir));
-  const compressed = new CompressedFiles();
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -112,50 +113,30 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       res.setHeader('Allow', 'GET, HEAD');
       return plain(res, 405, 'Method not allowed');
     }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(new URL(req.url ?? '/', 'http://static.invalid').pathname);
-    } catch {
-      return plain(res, 400, 'Bad request');
-    }
-    if (decoded.includes('\0')) return plain(res, 400, 'Bad request');
-    const wanted = resolve(root, `.${decoded}`);
-    if (!inside(root, wanted)) return plain(res, 403, 'Forbidden');
+    const file = (await fileNamed(root, req.url)) ?? (await fileAt(root, resolve(root, 'index.html')));
+    if (!file) return plain(res, 404, 'Not found: the folder holds no index.html');
 
-    let file = await fileAt(root, wanted);
-    if (!file && extname(decoded) === '') file = await fileAt(root, resolve(root, 'index.html'));
-    if (!file) return plain(res, 404, 'Not found');
-
-    const info = await stat(file);
-    // Files compressed already (images, WOFF2) go as they are whatever the request accepts.
-    const negotiated = isCompressible(extname(file));
-    const coding = negotiated ? chooseCoding(req.headers['accept-encoding']) : 'identity';
-    const vary = negotiated ? { Vary: 'Accept-Encoding' } : {};
-    if (coding === undefined) return plain(res, 406, 'Not acceptable: this file goes as gzip, br or identity', vary);
-    const etag = etagOf(info, coding);
-    const validators = {
-      ETag: etag,
-      'Last-Modified': info.mtime.toUTCString(),
-      'Cache-Control': HASHED.test(file) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
-      ...vary,
-    };
-    if (notModified(req, etag, info)) {
-      res.writeHead(304, validators);
-      return void res.end();
+    let coding: Chosen = 'identity';
+    if (isCompressible(file)) {
+      // Files compressed already (images, WOFF2) go as they are whatever the request accepts.
+      res.setHeader('Vary', 'Accept-Encoding');
+      const chosen = chooseCoding(req, [...(await freshCopies(file, await stat(file))), 'identity']);
+      if (chosen === undefined) return plain(res, 406, 'Not acceptable: this file goes as gzip, br or identity');
+      coding = chosen;
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.setHeader('Cache-Control', HASHED.test(file) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache');
+
+    const sent = coding === 'identity' ? file : copyPath(file, coding);
+    const stream = send(req, urlPath(root, sent), { root, dotfiles: 'allow', index: false, cacheControl: false });
     if (coding !== 'identity') {
-      // HEAD too: its Content-Length is the compressed body's.
-      const body = await compressed.get(file, info, coding);
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': coding, 'Content-Length': body.length, ...validators });
-      return void res.end(req.method === 'HEAD' ? undefined : body);
+      const copyCoding = coding;
+      // Before send compares the request's validators with the answer's.
+      stream.on('headers', (answer: http.ServerResponse, _path: string, copy: Stats) => {
+        answer.setHeader('Content-Type', contentType(extname(file)) || 'application/octet-stream');
+        answer.setHeader('Content-Encoding', copyCoding);
+        answer.setHeader('ETag', copyEtag(copy, copyCoding));
+      });
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...validators });
-    if (req.method === 'HEAD' || info.size === 0) return void res.end();
-    // No more than the length announced, even if the file grows meanwhile (a rebuild):
-    // extra bytes would be read as the start of the next answer on the connection.
-    const stream = createReadStream(file, { start: 0, end: info.size - 1 });
-    stream.on('error', () => res.destroy());
     stream.pipe(res);
   }
 

@@ -1,9 +1,13 @@
 // The app's web export (expo export --platform web) for the demo and the
-// browser journeys. The bundler cache is cleared each time: it keeps the app
-// config it saw first, so a changed settings file would not reach the build.
+// browser journeys, with the brotli and gzip copies of its text files that the
+// static server sends (compressed_copies.ts). The bundler cache is cleared
+// each time: it keeps the app config it saw first, so a changed settings file
+// would not reach the build.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { writeCompressedCopies } from './compressed_copies';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -27,8 +31,14 @@ export interface WebExportOptions {
   signal?: AbortSignal;
 }
 
-/** Exports the web build into dir, which is emptied first. */
-export function exportWeb(dir: string, options: WebExportOptions): Promise<void> {
+/** Exports the web build into dir, which is emptied first, and writes its compressed copies. */
+export async function exportWeb(dir: string, options: WebExportOptions): Promise<void> {
+  await expoWebExport(dir, options);
+  if (options.signal?.aborted) throw new WebExportError('web export stopped');
+  await writeCompressedCopies(dir);
+}
+
+function expoWebExport(dir: string, options: WebExportOptions): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   if (options.settings === 'sandbox') env.KELVORA_SETTINGS = '';
