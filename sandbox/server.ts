@@ -104,6 +104,7 @@ export class SetServer implements ControlledSet {
 
   async close(): Promise<void> {
     this.billing.stop();
+    this.verifier.close();
     this.faults.close();
     this.holds.close();
     if (!this.server.listening) return;
