@@ -343,6 +343,19 @@ describe('clock and tokens', () => {
     expect(shifted).toMatchObject({ now: at - 86400, frozen: true, jakarta: '2025-01-05 03:30:00' });
   });
 
+  test('every answer\u2019s Date is the set\u2019s clock, frozen or shifted, as a real server\u2019s is its own', async () => {
+    const at = Date.UTC(2025, 0, 5, 20, 30, 0) / 1000;
+    await sandbox.control('A').freezeClock(at);
+    const refused = await c.call('GET', DASHBOARD);
+    expect(refused.status).toBe(401);
+    expect(refused.headers.date).toBe('Sun, 05 Jan 2025 20:30:00 GMT');
+    await sandbox.control('A').shiftClock(400);
+    expect((await send(sandbox.urls.A, 'GET', '/', {})).headers.date).toBe('Sun, 05 Jan 2025 20:36:40 GMT');
+    // Another set keeps the machine's time.
+    const other = Date.parse(String((await send(sandbox.urls.B, 'GET', '/', {})).headers.date));
+    expect(Math.abs(other - Date.now())).toBeLessThan(5000);
+  });
+
   test('setTokenExpiry changes the current tokens: a past second expires them, 0 keeps them forever', async () => {
     const now = (await sandbox.control('A').clock()).now;
     expect(await sandbox.control('A').setTokenExpiry('081200000001', now - 1)).toMatchObject({ tokens: 1 });

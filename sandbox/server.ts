@@ -164,6 +164,9 @@ export class SetServer implements ControlledSet {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The answer's Date is the set's own clock (shifted or frozen by the
+    // control API), as a real server's is its own.
+    res.setHeader('Date', new Date(this.clock.nowSeconds() * 1000).toUTCString());
     // Before anything else, the control API and the request log included.
     if (!this.address || !namesLoopback(req.headers.host, this.address.port)) {
       sendRefusal(res, 421, MISDIRECTED);
@@ -186,6 +189,9 @@ export class SetServer implements ControlledSet {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    // The app on the web build reads the Date of a refusal: a phone whose
+    // clock is far off is told so instead of losing its session.
+    res.setHeader('Access-Control-Expose-Headers', 'Date');
     if (!(await this.faults.holdForLatency())) return;
     if (method === 'OPTIONS') {
       this.log.record(req, '', 0);
