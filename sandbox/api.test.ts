@@ -400,7 +400,7 @@ describe('robustness, pages and CORS', () => {
     expect((await send(sandbox.urls.B, 'GET', path, {})).status).toBe(404);
   });
 
-  test('a preflight allows the signed headers, and every answer names the origin', async () => {
+  test('a preflight allows the signed headers, and every answer names the origin and lets it read the Date', async () => {
     const origin = 'http://localhost:8081';
     const pre = await send(sandbox.urls.B, 'OPTIONS', `${API}/dashboard`, {
       Origin: origin,
@@ -417,6 +417,8 @@ describe('robustness, pages and CORS', () => {
     const refused = await send(sandbox.urls.B, 'GET', `${API}/dashboard`, { Origin: origin });
     expect(refused.status).toBe(401);
     expect(refused.headers['access-control-allow-origin']).toBe(origin);
+    // A page may read the answer's Date (a phone clock set wrong tells itself so).
+    expect(refused.headers['access-control-expose-headers']).toBe('Date');
     expect((await send(sandbox.urls.B, 'GET', '/', {})).headers['access-control-allow-origin']).toBe('*');
   });
 });

@@ -5,8 +5,8 @@ import { jakartaDateTime, resolveSeedDate } from './clock';
 import { isLoopbackAddress } from './control_api';
 import { exchange } from './http_io';
 import { startSandbox } from './index';
-import { API, sandboxPerFile } from './test_sandbox';
-import { send, type SignedClient } from './test_signer';
+import { API, sandboxPerFile, settings } from './test_sandbox';
+import { send, signedHeaders, type SignedClient } from './test_signer';
 import { REJECT } from './verify';
 
 const DASHBOARD = `${API}/dashboard`;
@@ -343,6 +343,19 @@ describe('clock and tokens', () => {
     expect(shifted).toMatchObject({ now: at - 86400, frozen: true, jakarta: '2025-01-05 03:30:00' });
   });
 
+  test('every answer\u2019s Date is the set\u2019s clock, frozen or shifted, as a real server\u2019s is its own', async () => {
+    const at = Date.UTC(2025, 0, 5, 20, 30, 0) / 1000;
+    await sandbox.control('A').freezeClock(at);
+    const refused = await c.call('GET', DASHBOARD);
+    expect(refused.status).toBe(401);
+    expect(refused.headers.date).toBe('Sun, 05 Jan 2025 20:30:00 GMT');
+    await sandbox.control('A').shiftClock(400);
+    expect((await send(sandbox.urls.A, 'GET', '/', {})).headers.date).toBe('Sun, 05 Jan 2025 20:36:40 GMT');
+    // Another set keeps the machine's time.
+    const other = Date.parse(String((await send(sandbox.urls.B, 'GET', '/', {})).headers.date));
+    expect(Math.abs(other - Date.now())).toBeLessThan(5000);
+  });
+
   test('setTokenExpiry changes the current tokens: a past second expires them, 0 keeps them forever', async () => {
     const now = (await sandbox.control('A').clock()).now;
     expect(await sandbox.control('A').setTokenExpiry('081200000001', now - 1)).toMatchObject({ tokens: 1 });
@@ -444,6 +457,65 @@ describe('seed dates and the Jakarta clock', () => {
   });
 });
 
+describe('every route answers only requests addressed to loopback or localhost on the set\u2019s own port', () => {
+  // A page on another site whose name the attacker points at 127.0.0.1 (DNS
+  // rebinding) reaches the sandbox same-origin, without Origin, but its
+  // requests name the attacker's host.
+  const port = () => Number(new URL(sandbox.urls.A).port);
+  const REBOUND = () => `rebind.attacker.example:${port()}`;
+  const LOGIN = JSON.stringify({ phone: '081200000001', password: '1000001' });
+
+  const routes: [string, string, string, () => Record<string, string>, string][] = [
+    ['the state', 'GET', '/__sandbox/state', () => ({}), ''],
+    ['the request log', 'GET', '/__sandbox/requests', () => ({}), ''],
+    [
+      'a control POST',
+      'POST',
+      '/__sandbox/faults',
+      () => ({ 'Content-Type': 'application/json' }),
+      JSON.stringify({ path: DASHBOARD, kind: 'drop' }),
+    ],
+    ['a signed login', 'POST', `${API}/login`, () => signedHeaders(settings.servers.A, { body: LOGIN }), LOGIN],
+    ['a signed read', 'GET', DASHBOARD, () => signedHeaders(settings.servers.A, { token: c.token }), ''],
+    ['a preflight', 'OPTIONS', DASHBOARD, () => ({ Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' }), ''],
+    ['the portal page', 'GET', '/', () => ({}), ''],
+    ['the speed-test page', 'GET', '/speedtest', () => ({}), ''],
+    ['an unknown path', 'GET', '/nope', () => ({}), ''],
+  ];
+
+  test.each(routes)(
+    '%s is refused with 421 to another host, answered to its own, and logs nothing',
+    async (_name, method, path, headers, body) => {
+      await sandbox.control('A').clearRequests();
+      const refused = await send(sandbox.urls.A, method, path, { ...headers(), Host: REBOUND() }, body);
+      expect(refused.status).toBe(421);
+      expect(refused.json).toEqual({ status: false, message: expect.stringContaining('127.0.0.1') });
+      expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+      expect(await sandbox.control('A').requests()).toEqual([]);
+      expect((await sandbox.control('A').state()).faults).toEqual([]);
+
+      const answered = await send(sandbox.urls.A, method, path, { ...headers(), Host: `localhost:${port()}` }, body);
+      expect(answered.status).not.toBe(421);
+    },
+  );
+
+  test.each<[string, boolean, () => string]>([
+    ['127.0.0.1 with the port', true, () => `127.0.0.1:${port()}`],
+    ['localhost with the port', true, () => `localhost:${port()}`],
+    ['LocalHost with the port (names ignore case)', true, () => `LocalHost:${port()}`],
+    ['[::1] with the port', true, () => `[::1]:${port()}`],
+    ['another host with the port', false, REBOUND],
+    ['a name that only begins like localhost', false, () => `localhost.attacker.example:${port()}`],
+    ['a name that only begins like 127.0.0.1', false, () => `127.0.0.1.nip.io:${port()}`],
+    ['127.0.0.1 with another port', false, () => `127.0.0.1:${port() === 65535 ? 1 : port() + 1}`],
+    ['localhost without a port', false, () => 'localhost'],
+    ['the port alone', false, () => `:${port()}`],
+  ])('Host %s: answered %p', async (_name, answered, host) => {
+    const answer = await exchange(`${sandbox.urls.A}/__sandbox/clock`, { headers: { Host: host() } });
+    expect(answer.status).toBe(answered ? 200 : 421);
+  });
+});
+
 describe('the control API answers only on loopback', () => {
   test.each([
     ['127.0.0.1', true],
@@ -499,7 +571,11 @@ describe('the control API answers only on loopback', () => {
     const outside = await startSandbox({ host: external, paymentDelayMs: 0, replyDelayMs: 0 });
     try {
       const { hostname, port } = new URL(outside.urls.A);
-      const answer = await exchange({ hostname, port, path: '/__sandbox/reset', localAddress: external }, { method: 'POST' });
+      // Addressed as loopback, so that only the peer's address can refuse it.
+      const answer = await exchange(
+        { hostname, port, path: '/__sandbox/reset', localAddress: external },
+        { method: 'POST', headers: { Host: `127.0.0.1:${port}` } },
+      );
       expect(answer.status).toBe(403);
     } finally {
       await outside.stop();

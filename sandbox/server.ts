@@ -23,6 +23,18 @@ import { SitePages } from './site_pages';
 import { MAX_BODY_BYTES, RequestVerifier } from './verify';
 
 const SERVER_ERROR = 'Terjadi kesalahan pada server.';
+const MISDIRECTED = 'The sandbox answers only requests addressed to 127.0.0.1, [::1] or localhost on its own port.';
+
+/**
+ * Whether a Host header names this server: a loopback address or localhost,
+ * with the server's own port. A page of another site whose name was pointed
+ * at 127.0.0.1 (DNS rebinding) reaches the port same-origin, but its requests
+ * carry that site's name.
+ */
+export function namesLoopback(host: string | undefined, port: number): boolean {
+  const m = host === undefined ? null : /^(\[::1\]|localhost|127(?:\.\d{1,3}){3}):(\d{1,5})$/i.exec(host);
+  return m !== null && Number(m[2]) === port;
+}
 
 const CORS_METHODS = 'GET, POST, PUT, DELETE, HEAD, OPTIONS';
 const CORS_HEADERS = 'Content-Type, X-API-KEY, X-TIMESTAMP, X-NONCE, X-SIGNATURE, Authorization';
@@ -104,6 +116,7 @@ export class SetServer implements ControlledSet {
 
   async close(): Promise<void> {
     this.billing.stop();
+    this.verifier.close();
     this.faults.close();
     this.holds.close();
     if (!this.server.listening) return;
@@ -151,6 +164,14 @@ export class SetServer implements ControlledSet {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The answer's Date is the set's own clock (shifted or frozen by the
+    // control API), as a real server's is its own.
+    res.setHeader('Date', new Date(this.clock.nowSeconds() * 1000).toUTCString());
+    // Before anything else, the control API and the request log included.
+    if (!this.address || !namesLoopback(req.headers.host, this.address.port)) {
+      sendRefusal(res, 421, MISDIRECTED);
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://sandbox.invalid');
@@ -168,6 +189,9 @@ export class SetServer implements ControlledSet {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    // The app on the web build reads the Date of a refusal: a phone whose
+    // clock is far off is told so instead of losing its session.
+    res.setHeader('Access-Control-Expose-Headers', 'Date');
     if (!(await this.faults.holdForLatency())) return;
     if (method === 'OPTIONS') {
       this.log.record(req, '', 0);

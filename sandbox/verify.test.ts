@@ -2,7 +2,7 @@
 import { sandboxPerFile, settings } from './test_sandbox';
 import { ServerClock } from './clock';
 import { newNonce, send, sign, signedHeaders } from './test_signer';
-import { MAX_BODY_BYTES, REJECT, RequestVerifier } from './verify';
+import { MAX_BODY_BYTES, NONCE_SWEEP_MS, REJECT, RequestVerifier } from './verify';
 
 /** Headers as node:http hands them to the server: names in lower case. */
 const lowerCase = (h: Record<string, string>) => Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
@@ -148,6 +148,7 @@ describe('the nonce memory', () => {
     clock.freeze(T);
     verifier = new RequestVerifier(A.apiKey, A.secretKey, clock);
   });
+  afterEach(() => verifier.close());
   const accept = (timestamp: number, nonce = newNonce()) =>
     verifier.verify(lowerCase(signedHeaders(keys, { timestamp, nonce })), Buffer.alloc(0));
 
@@ -166,29 +167,61 @@ describe('the nonce memory', () => {
     expect(accept(T + 361, nonce)).toEqual({ ok: false, message: REJECT.replay });
   });
 
-  test('the memory shrinks back from its oldest end as requests go on', () => {
+  test('every nonce past its time is forgotten at the next request, however many there are', () => {
     for (let i = 0; i < 2000; i++) accept(T);
     expect(verifier.nonces.size).toBe(2000);
     clock.freeze(T + 1000);
-    for (let i = 0; i < 1000; i++) accept(T + 1000);
-    // Each request forgets a few of the old ones: all 2,000 are gone, the new 1,000 kept.
-    expect(verifier.nonces.size).toBe(1000);
+    accept(T + 1000);
+    expect(verifier.nonces.size).toBe(1);
   });
 
-  test('a nonce stamped late holds later ones in memory a while; none is refused past its time', () => {
+  test('a nonce stamped late holds no other in memory past its time', () => {
     const late = newNonce();
     const early = newNonce();
     accept(T + 300, late); // its time ends at T + 660
     accept(T - 300, early); // its time ends at T + 60
     clock.freeze(T + 100);
     accept(T + 100);
-    // The early one is still held (behind the late one) but no longer refuses anything.
-    expect(verifier.nonces.size).toBe(3);
+    expect(verifier.nonces.size).toBe(2);
     expect(accept(T - 200, early)).toEqual({ ok: true });
     expect(accept(T + 300, late)).toEqual({ ok: false, message: REJECT.replay });
     clock.freeze(T + 661);
     accept(T + 661);
     expect(verifier.nonces.size).toBe(1);
+  });
+
+  describe('with no request coming', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+    });
+    afterEach(() => {
+      verifier.close();
+      jest.useRealTimers();
+    });
+
+    test('the nonces past their time are forgotten all the same; those still in time stay and refuse their replay', () => {
+      for (let i = 0; i < 500; i++) accept(T);
+      const kept = newNonce();
+      accept(T + 200, kept); // its time ends at T + 560
+      clock.freeze(T + 361);
+      jest.advanceTimersByTime(NONCE_SWEEP_MS);
+      expect(verifier.nonces.size).toBe(1);
+      expect(accept(T + 200, kept)).toEqual({ ok: false, message: REJECT.replay });
+
+      clock.freeze(T + 561);
+      jest.advanceTimersByTime(NONCE_SWEEP_MS);
+      expect(verifier.nonces.size).toBe(0);
+      // With nothing left to forget, nothing keeps a timer.
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('a clock the control API moves back keeps the nonces whose requests pass the window again', () => {
+      const nonce = newNonce();
+      accept(T, nonce);
+      clock.freeze(T - 250);
+      jest.advanceTimersByTime(NONCE_SWEEP_MS);
+      expect(accept(T, nonce)).toEqual({ ok: false, message: REJECT.replay });
+    });
   });
 });
 

@@ -48,20 +48,23 @@ export function constantTimeEqual(a: string, b: string): boolean {
   return timingSafeEqual(sha256(a), sha256(b));
 }
 
-const FORGET_PER_REQUEST = 4;
+/** How often the nonces past their time are forgotten while no request comes (wall-clock milliseconds). */
+export const NONCE_SWEEP_MS = 10_000;
 
 /**
  * The nonces of accepted requests, each kept until its request's timestamp can
  * no longer pass the window (plus the margin): after that the same signed
  * request fails the window check, so its nonce need not be known any more.
- * They are forgotten from the oldest end, a few at a time per request, so an
- * accepted request costs the same however many are remembered.
+ * Nonces are filed by the second their time ends, so forgetting those whose
+ * time is over visits each nonce once and each passed second at most once:
+ * an accepted request costs the same however many are remembered.
  */
 export class NonceMemory {
   private readonly until = new Map<string, number>();
-  /** Every nonce with its last second, in the order accepted; those before `head` are done. */
-  private order: { nonce: string; until: number }[] = [];
-  private head = 0;
+  /** The nonces by the last second they are kept. */
+  private readonly bySecond = new Map<number, string[]>();
+  /** Every second before this one has been forgotten. */
+  private swept: number | undefined;
 
   get size(): number {
     return this.until.size;
@@ -76,40 +79,48 @@ export class NonceMemory {
   /** Remembers the nonce up to and including the second `until`. */
   remember(nonce: string, until: number): void {
     this.until.set(nonce, until);
-    this.order.push({ nonce, until });
+    const filed = this.bySecond.get(until);
+    if (filed) filed.push(nonce);
+    else this.bySecond.set(until, [nonce]);
+    if (this.swept === undefined || until < this.swept) this.swept = until;
   }
 
-  /**
-   * Forgets up to a few of the oldest nonces whose time is over at `now`
-   * (more than one, so the memory shrinks back after a burst). A nonce accepted
-   * with a later timestamp than the ones after it holds those back until its
-   * own time is over: they are kept a little longer, never forgotten early.
-   */
+  /** Forgets every nonce whose time is over at `now`. */
   forgetUntil(now: number): void {
-    for (let n = 0; n < FORGET_PER_REQUEST && this.head < this.order.length; n++) {
-      const entry = this.order[this.head];
-      if (entry.until >= now) break;
-      // A nonce accepted again after its time was over has a newer entry of its own.
-      if (this.until.get(entry.nonce) === entry.until) this.until.delete(entry.nonce);
-      this.head++;
+    if (this.swept === undefined || this.swept >= now) {
+      // A clock moved back starts again from where it is now.
+      if (this.swept !== undefined) this.swept = Math.min(this.swept, now);
+      return;
     }
-    // Drop the done part of the queue once it is the larger half.
-    if (this.head > 1024 && this.head * 2 > this.order.length) {
-      this.order = this.order.slice(this.head);
-      this.head = 0;
+    if (now - this.swept <= this.bySecond.size) {
+      for (let second = this.swept; second < now; second++) this.forgetSecond(second);
+    } else {
+      // A long quiet spell (or a clock moved far ahead): fewer filed seconds than passed ones.
+      for (const second of [...this.bySecond.keys()]) if (second < now) this.forgetSecond(second);
     }
+    this.swept = now;
   }
 
   clear(): void {
     this.until.clear();
-    this.order = [];
-    this.head = 0;
+    this.bySecond.clear();
+    this.swept = undefined;
+  }
+
+  private forgetSecond(second: number): void {
+    const filed = this.bySecond.get(second);
+    if (!filed) return;
+    this.bySecond.delete(second);
+    // A nonce accepted again after its time was over is filed anew under its later second.
+    for (const nonce of filed) if (this.until.get(nonce) === second) this.until.delete(nonce);
   }
 }
 
 export class RequestVerifier {
   /** Nonces of the accepted requests (the API key is the set's own: there is one memory). */
   readonly nonces = new NonceMemory();
+  /** Forgets the nonces past their time while requests stop coming; armed only while some are remembered. */
+  private sweep: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly apiKey: string,
@@ -142,10 +153,29 @@ export class RequestVerifier {
     if (this.nonces.has(nonce, now)) return { ok: false, message: REJECT.replay };
     // The request passes the window up to and including the second ts + window.
     this.nonces.remember(nonce, Number(ts) + TIMESTAMP_WINDOW_SECONDS + NONCE_MARGIN_SECONDS);
+    this.armSweep();
     return { ok: true };
   }
 
   reset(): void {
+    this.close();
     this.nonces.clear();
+  }
+
+  /** Stops the sweep timer (the server is stopping); the memory stays as it is. */
+  close(): void {
+    clearTimeout(this.sweep);
+    this.sweep = undefined;
+  }
+
+  private armSweep(): void {
+    if (this.sweep) return;
+    this.sweep = setTimeout(() => {
+      this.sweep = undefined;
+      this.nonces.forgetUntil(this.clock.nowSeconds());
+      if (this.nonces.size > 0) this.armSweep();
+    }, NONCE_SWEEP_MS);
+    // Never what keeps a process alive.
+    this.sweep.unref();
   }
 }

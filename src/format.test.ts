@@ -90,7 +90,8 @@ describe('rupiah', () => {
     ['NaN', 'NaN', 'NaN', 'Rp 0'],
     ['Infinity', 'Infinity', 'Infinity', 'Rp 0'],
     ['overflowing text', '1e400', '1e400', 'Rp 0'],
-    ['overflowing number', jsonNumber('1e400'), 'Infinity', 'Rp 0'],
+    ['overflowing number', jsonNumber('1e400'), '1e400', 'Rp 0'],
+    ['overflowing negative number', jsonNumber('-1E+400'), '-1E+400', 'Rp 0'],
     ['boolean', true, 'true', 'Rp 0'],
   ])('%s', (_name, value, keeps, zero) => {
     expect(formatRupiah(value)).toBe(keeps);

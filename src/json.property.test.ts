@@ -18,7 +18,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
-import { configureProperties, jsonText, jsonValue, key, repeatedKeyText } from './test/arbitraries';
+import { configureProperties, jsonText, jsonValue, key, numberLiteral, repeatedKeyText } from './test/arbitraries';
 
 configureProperties();
 
@@ -104,7 +104,19 @@ test('an integer is written without fraction or exponent; any other number is wr
       }
       const t = textForm(v);
       if (isJsonInteger(v)) expect(t).toMatch(/^-?[0-9]+$/);
-      else expect(t).toMatch(/[.eE]|Infinity|NaN/);
+      else expect(t).toMatch(/[.eE]/);
+    }),
+  );
+});
+
+test('a number\u2019s text form is the number it was written as, or, past what a double holds, the text itself', () => {
+  fc.assert(
+    fc.property(numberLiteral, (literal) => {
+      const t = textForm(decodeJson(literal));
+      // (== so that the integer -0, written 0, counts as the same number)
+      if (Number.isFinite(Number(literal))) expect(Number(t) === Number(literal)).toBe(true);
+      else expect(t).toBe(literal);
+      expect(t).not.toMatch(/Infinity|NaN/);
     }),
   );
 });

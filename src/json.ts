@@ -310,13 +310,15 @@ function doubleText(n: number): string {
 function numberText(n: LosslessNumber): string {
   const raw = n.value;
   if (/^-?[0-9]+$/.test(raw)) return BigInt(raw).toString();
-  return doubleText(Number(raw));
+  const double = Number(raw);
+  // A number too large for a double (1e400) keeps the text the server sent.
+  return Number.isFinite(double) ? doubleText(double) : raw;
 }
 
 /**
  * The text form of a decoded value: a text unchanged, an integer in decimal
  * (150000), a number with a fraction or exponent as a floating-point number
- * (150000.0), true/false as words, null as "null", lists and objects in the
+ * (150000.0; one too large for a double as written, 1e400), true/false as words, null as "null", lists and objects in the
  * bracketed form "[1, 2]" and "{id: 7}". An absent (undefined) value gives "".
  */
 export function textForm(value: unknown): string {

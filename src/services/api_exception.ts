@@ -16,7 +16,8 @@ export const invalidAnswer = (status: number) => `Respons server tidak valid (ko
 
 /**
  * The billing server answered a request that carried the session token with
- * HTTP 401: it no longer accepts the token. Shown like any ApiException (its
+ * HTTP 401 (and its Date, where readable, lies within the tolerance of the
+ * phone's clock): it no longer accepts the token. Shown like any ApiException (its
  * message is the server's); the client API ends the session on the device
  * when it is the stored session and `sentTo` its server.
  */

@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson, type JsonValue } from '../json';
 import { secureStoreEntries } from '../platform/secure_store/double';
-import { json, loopbackPerFile } from '../test/loopback_server';
+import { json, loopbackPerFile, type Reply } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { AuthService } from './auth_service';
 import { ClientApi, extractListPublic, TokenOptionalReads } from './client_api';
@@ -173,6 +173,42 @@ describe('a token the server refuses', () => {
     await expect(call()).rejects.toEqual(new ApiException(message));
     expect(stored()).toEqual([]);
     expect(secureStoreEntries.get('selected_region_id')).toBe('pekanbaru');
+  });
+
+  describe('answered 401 with a Date far from the phone\u2019s clock (the phone\u2019s clock is wrong)', () => {
+    const WINDOW = 'Waktu permintaan tidak sesuai dengan waktu server. Periksa jam perangkat Anda.';
+    /** A 401 whose Date lies this many seconds from now (a text of its own, or none). */
+    const refusal =
+      (date: number | string | null, body = JSON.stringify({ status: false, message: WINDOW })): Reply =>
+      (_req, res) => {
+        res.sendDate = false;
+        const at = typeof date === 'number' ? new Date(Date.now() + date * 1000).toUTCString() : date;
+        res.writeHead(401, { 'Content-Type': 'application/json', ...(at === null ? {} : { Date: at }) });
+        res.end(body);
+      };
+
+    test.each<[string, Reply, string]>([
+      ['the server 400 s ahead, with its message', refusal(400), WINDOW],
+      ['the server 400 s behind, with its message', refusal(-400), WINDOW],
+      ['the server a year ahead, without a message', refusal(365 * 86400, '{"status":false}'), 'Terjadi kesalahan pada server.'],
+      ['the server 301 s behind, as a page that is no JSON', refusal(-301, '<html>401</html>'), 'Respons server tidak valid (kode 401).'],
+    ])('%s: the failure carries that text and the session stays', async (_name, reply, message) => {
+      lb.reply = reply;
+      await expect(ClientApi.dashboard()).rejects.toEqual(new ApiException(message));
+      expect(stored()).toEqual(SESSION);
+      expect(await AuthService.isLoggedIn()).toBe(true);
+    });
+
+    test.each<[string, Reply]>([
+      ['a Date 290 s away', refusal(290)],
+      ['no Date (a web page may not read it)', refusal(null)],
+      ['a Date that is no date', refusal('kemarin sore')],
+      ['a Date in a form other than the one servers send', refusal(new Date(Date.now() + 400_000).toISOString())],
+    ])('%s: the session ends as for any refusal', async (_name, reply) => {
+      lb.reply = reply;
+      await expect(ClientApi.dashboard()).rejects.toEqual(new ApiException(WINDOW));
+      expect(stored()).toEqual([]);
+    });
   });
 
   test.each<[string, ReturnType<typeof json>]>([

@@ -10,9 +10,18 @@ import { http } from '../platform/http';
 import { random } from '../platform/random';
 import { appSettings, type ServerConfig } from '../settings';
 import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR, SessionRefused } from './api_exception';
+import { parseHttpDate } from './http_date';
 
 /** A request with no answer after this long is aborted and fails as a connection failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * How far the server's clock (an answer's Date) may lie from the phone's
+ * before a 401 counts as the phone's clock being wrong rather than as the
+ * server refusing the session: the servers' own window for a request's
+ * timestamp.
+ */
+export const CLOCK_TOLERANCE_SECONDS = 300;
 
 // The current server set. Replaced as a whole, so a request built from one
 // snapshot never mixes two regions' settings.
@@ -67,10 +76,14 @@ async function request(method: string, path: string, options: RequestOptions = {
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   let status: number;
   let text: string;
+  let clockOff = false;
   try {
     const url = new URL(joinUrl(server.baseUrl, path)).toString();
     const response = await fetch(url, { ...init, signal: controller.signal });
     status = response.status;
+    // On the web build the Date is readable only where the server exposes it.
+    const serverTime = parseHttpDate(response.headers.get('date'));
+    clockOff = serverTime !== undefined && Math.abs(serverTime - Date.now()) > CLOCK_TOLERANCE_SECONDS * 1000;
     text = await response.text();
   } catch {
     throw new ApiException(CONNECTION_FAILED);
@@ -79,9 +92,11 @@ async function request(method: string, path: string, options: RequestOptions = {
   }
 
   // A failed request that carried the token and was answered 401 tells the
-  // caller that the server no longer accepts the session.
+  // caller that the server no longer accepts the session, unless the server's
+  // clock lies far from the phone's: then the phone's clock is wrong, the
+  // request's timestamp was refused, and the session itself still holds.
   const failure = (message: string) =>
-    status === 401 && options.bearerToken ? new SessionRefused(message, server.baseUrl) : new ApiException(message);
+    status === 401 && options.bearerToken && !clockOff ? new SessionRefused(message, server.baseUrl) : new ApiException(message);
 
   let answer: unknown;
   try {

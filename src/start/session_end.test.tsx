@@ -138,6 +138,34 @@ describe('what stays as it was', () => {
     expect(app.stack()).toEqual(['HomeScreen']);
   });
 
+  test.each([
+    ['behind', 400],
+    ['ahead of', -400],
+  ])(
+    'a phone clock 400 s %s the server\u2019s: the server\u2019s message, the session kept, and once the clock is right "Coba Lagi" loads',
+    async (_name, serverAhead) => {
+      await logIn();
+      await sb.sandbox.control('A').shiftClock(serverAhead);
+      const app = renderApp({ name: 'HomeScreen' });
+      const error = await screen.findByTestId('beranda-error');
+      const message = 'Waktu permintaan tidak sesuai dengan waktu server. Periksa jam perangkat Anda.';
+      expect(within(error).getByText(message)).toBeOnTheScreen();
+      expect(sessionOnDevice()).toEqual(SESSION_KEYS);
+
+      // Asked again with the clock still wrong: asked, refused the same way, still kept.
+      await sb.sandbox.control('A').clearRequests();
+      fireEvent.press(within(error).getByText('Coba Lagi'));
+      await waitFor(async () => expect(await sb.sandbox.control('A').requests()).not.toEqual([]));
+      expect(within(await screen.findByTestId('beranda-error')).getByText(message)).toBeOnTheScreen();
+      expect(sessionOnDevice()).toEqual(SESSION_KEYS);
+
+      await sb.sandbox.control('A').shiftClock(-serverAhead);
+      fireEvent.press(within(screen.getByTestId('beranda-error')).getByText('Coba Lagi'));
+      await screen.findByTestId('status-layanan-card');
+      expect(app.stack()).toEqual(['HomeScreen']);
+    },
+  );
+
   test('logging in again after a refusal starts a session that holds', async () => {
     await logIn();
     await sb.sandbox.control('A').expireTokens(PHONE);

@@ -1,6 +1,6 @@
 // Generators of what billing servers send, for property tests: JSON texts with
 // every way of writing a number (fractions, exponents, 20-digit integers,
-// negative zero), repeated and integer-like keys, odd strings; and the decoded
+// negative zero, numbers too large for a double), repeated and integer-like keys, odd strings; and the decoded
 // values the app's readers get.
 import * as fc from 'fast-check';
 
@@ -31,6 +31,15 @@ export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d) ?? '0'),
   fc.tuple(fc.integer({ min: 0, max: 999_999 }), fc.integer({ min: 0, max: 99 })).map(([a, b]) => `${a}.${b}`),
   fc.tuple(fc.integer({ min: 1, max: 9 }), fc.integer({ min: -30, max: 30 })).map(([m, e]) => `${m}e${e}`),
+  // Too large for a double (1e400, -2.5E+999) or too small to be anything but zero (1e-400).
+  fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.constantFrom('1', '2.5', '9'),
+      fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'),
+      fc.integer({ min: 309, max: 9999 }),
+    )
+    .map(([sign, m, e, x]) => `${sign}${m}${e}${x}`),
   fc.constantFrom('0', '-0', '0.0', '150000.0', '1E+2', '2.5e-3', '9007199254740993', '-12345678901234567890'),
   // One value written in different ways: decoders that mix up which member a literal belongs to show it here.
   fc.constantFrom('1', '1.0', '1e0', '10E-1', '100', '1e2', '100.00'),

@@ -38,6 +38,20 @@ test.each([
     },
   },
   {
+    name: 'numbers too large for a double: shown as the server wrote them',
+    customer: customer('Siti Rahmawati'),
+    dashboard: `{"layanans": [{"nolayanan": 1e400, "namaprofile": "Home", "harga": 1e400, "isonline": 1e400}],
+      "invoices_unpaid": [{"invoice": -1e400, "tglterbit": 1e400, "total": 1E+400, "tgltempo": 1e400}]}`,
+    detail: undefined,
+    view: {
+      nama: 'Siti Rahmawati',
+      status: { text: 'Tidak Aktif', online: false },
+      paket: { nama: 'Home', noLayanan: '1e400', harga: '1e400', billing: null },
+      tagihan: { invoice: '-1e400', periode: '1e400', total: '1E+400', tempo: '1e400' },
+      reminders: { noBill: false, dueDate: undefined, amountText: '1E+400' },
+    },
+  },
+  {
     name: 'a bill without any member: "Rp 0" and "-", no due date for the reminders',
     customer: null,
     dashboard: '{"layanans": [{}], "invoices_unpaid": [{}]}',

@@ -15,6 +15,11 @@ describe('payment view', () => {
       { amountText: 'Rp 226500.0', channelName: 'BCA', thankYouChannel: 'BCA' },
     ],
     ['a numeric paycode', { paycode: jsonNumber('880812345') }, { paycode: expect.objectContaining({ value: '880812345' }) }],
+    [
+      'numbers too large for a double, as written',
+      { total: jsonNumber('1e400'), paycode: jsonNumber('8.8e400') },
+      { amountText: 'Rp 1e400', paycode: expect.objectContaining({ value: '8.8e400' }) },
+    ],
   ])('%s', (_name, payment, expected) => {
     expect(paymentView(payment)).toMatchObject(expected);
   });

@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '../../json';
-import { replyView } from './tiket_model';
+import { replyView, tiketDetailView, tiketFormDefaults, tiketListView } from './tiket_model';
 
 const o = (text: string) => decodeJson(text) as JsonObject;
 
@@ -28,4 +28,12 @@ test.each([
   ['{}', '-'],
 ])('reply time of %s is %p', (reply, time) => {
   expect(replyView(o(reply)).time).toBe(time);
+});
+
+test('numbers too large for a double read as the server wrote them, the service number the form sends included', () => {
+  const card = tiketListView([o('{"id": 1e400, "judul": "Putus"}')]).cards[0];
+  expect([card.id, card.openId]).toEqual(['1e400', '1e400']);
+  const detail = tiketDetailView(o('{"tiket": {"judul": 1e400}, "replys": [{"pesan": -1e400}]}'));
+  expect([detail.tiket.judul, detail.replies[0].text]).toEqual(['1e400', '-1e400']);
+  expect(tiketFormDefaults('0812', o('{"layanans": [{"nolayanan": 1e400}]}')).nolayanan).toBe('1e400');
 });
