@@ -16,6 +16,7 @@ import { DIALECTS } from './dialects';
 import { Faults } from './faults';
 import { Holds } from './holds';
 import { collectBody, sendRefusal } from './http_io';
+import { namesLoopback } from './loopback_host';
 import { RequestLog } from './request_log';
 import type { SeedSet } from './seed_types';
 import { API_ROOT, SignedApi } from './signed_api';
@@ -24,17 +25,6 @@ import { MAX_BODY_BYTES, RequestVerifier } from './verify';
 
 const SERVER_ERROR = 'Terjadi kesalahan pada server.';
 const MISDIRECTED = 'The sandbox answers only requests addressed to 127.0.0.1, [::1] or localhost on its own port.';
-
-/**
- * Whether a Host header names this server: a loopback address or localhost,
- * with the server's own port. A page of another site whose name was pointed
- * at 127.0.0.1 (DNS rebinding) reaches the port same-origin, but its requests
- * carry that site's name.
- */
-export function namesLoopback(host: string | undefined, port: number): boolean {
-  const m = host === undefined ? null : /^(\[::1\]|localhost|127(?:\.\d{1,3}){3}):(\d{1,5})$/i.exec(host);
-  return m !== null && Number(m[2]) === port;
-}
 
 const CORS_METHODS = 'GET, POST, PUT, DELETE, HEAD, OPTIONS';
 const CORS_HEADERS = 'Content-Type, X-API-KEY, X-TIMESTAMP, X-NONCE, X-SIGNATURE, Authorization';

@@ -274,3 +274,15 @@ describe('compression', () => {
     expect(await codingsFor(changed)).toEqual(['gzip', 'br']);
   });
 });
+
+test.each([
+  ['rebind.attacker.example', false],
+  ['localhost.attacker.example', false],
+  ['127.0.0.1', true],
+  ['localhost', true],
+])('a request addressed to %s on the server port is answered: %s', async (name, answered) => {
+  const { port } = new URL(server.url);
+  const answer = await get('/', 'GET', { Host: `${name}:${port}` });
+  expect(answer.status).toBe(answered ? 200 : 421);
+  expect(answer.text.includes('id="root"')).toBe(answered);
+});

@@ -2,7 +2,8 @@
 // demo, the journeys and the benchmarks. GET and HEAD only. A path that names
 // a file of the export gets that file (a folder: its index.html); every other
 // path gets the app's index.html, which routes in the browser and decides what
-// the address shows. Nothing outside the served folder is ever sent: the path
+// the address shows. A request addressed to any name but loopback's is
+// refused (421). Nothing outside the served folder is ever sent: the path
 // is resolved, symbolic links included, before anything is read.
 // `send` writes the answer: ETag and Last-Modified, 304 for a conditional
 // request that holds the file, HEAD, ranges. Text files go as the brotli or
@@ -24,6 +25,7 @@ import Negotiator from 'negotiator';
 import send from 'send';
 
 import { copyPath, freshCopies, isCompressible, type Coding } from './compressed_copies';
+import { namesLoopback } from './loopback_host';
 
 export interface StaticServer {
   url: string;
@@ -109,6 +111,11 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    // A page of another site whose name was pointed at 127.0.0.1 reaches the
+    // port same-origin, but its requests carry that site's name.
+    if (!namesLoopback(req.headers.host, (server.address() as AddressInfo).port)) {
+      return plain(res, 421, 'The file server answers only requests addressed to 127.0.0.1, [::1] or localhost on its own port.');
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       return plain(res, 405, 'Method not allowed');
