@@ -19,17 +19,21 @@ export interface LoginParams {
 export type TiketListHost = 'HomeScreen' | 'TiketScreen';
 
 /**
- * What the new-ticket form hands back to the ticket list it returns to: a new
- * stamp for every ticket created, so that the list reloads once per created
- * ticket and not when the form is left with the back action.
+ * What a closing screen hands back to the screen below it (hooks/use_on_return),
+ * as that screen's parameters, each with a new stamp every time: the new-ticket
+ * form hands back `tiketDibuat` for every ticket it created, and nothing when it
+ * is left with the back action.
  */
-export interface TiketListParams {
+export interface HandedBack {
   tiketDibuat?: number;
 }
 
-/** The list to return to with the created ticket's stamp (without one the form just closes). */
+/** The screens a result can be handed back to: the home shell (whichever tab opened the screen) and the ticket list on its own. */
+export type HandBackTo = 'HomeScreen' | 'TiketScreen';
+
+/** The screen to hand the created ticket back to (without one the form just closes). */
 export interface BuatTiketParams {
-  returnTo: TiketListHost;
+  returnTo: HandBackTo;
 }
 
 /** The pages of the customer web portal the app opens, by name. */
@@ -43,8 +47,8 @@ export interface WebPageParams {
 /** The home shell's tabs. */
 export type HomeTab = 'beranda' | 'tagihan' | 'tiket' | 'profil';
 
-/** The home shell: the selected tab (Beranda without one), and what its ticket list is handed back. */
-export interface HomeParams extends TiketListParams {
+/** The home shell: the selected tab (Beranda without one), and what its tabs are handed back. */
+export interface HomeParams extends HandedBack {
   tab?: HomeTab;
 }
 

@@ -7,7 +7,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { BuatTiketParams, HomeParams, LoginParams, TiketListParams, WebPageParams } from './navigation';
+import type { BuatTiketParams, HandedBack, HomeParams, LoginParams, WebPageParams } from './navigation';
 
 /** A route's parameters, as a type only (the value is never read). */
 const takes = <P>() => undefined as unknown as P;
@@ -54,7 +54,7 @@ export const ROUTES = {
     screen: (): Screen => require('./screens/payment/payment_screen').PaymentScreen,
   },
   TiketScreen: {
-    params: takes<TiketListParams | undefined>(),
+    params: takes<HandedBack | undefined>(),
     title: 'Tiket',
     path: 'daftar-tiket',
     screen: (): Screen => require('./screens/tickets/tiket_screen').TiketScreen,

@@ -14,6 +14,11 @@ export interface ErrorViewProps {
   icon?: IconName;
   /** Light texts for a dark screen. */
   onDark?: boolean;
+  /**
+   * The message alone, in red: no icon, no heading and no "Coba Lagi", for a
+   * screen the customer leaves with back and opens again to retry.
+   */
+  messageOnly?: boolean;
   testID?: string;
 }
 
@@ -24,14 +29,17 @@ export function ErrorView({
   title,
   icon = 'alert-circle-outline',
   onDark = false,
+  messageOnly = false,
   testID = 'error-view',
 }: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={40} color={colors.danger} />
-      </View>
-      {title ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
+      {messageOnly ? null : (
+        <View style={styles.badge}>
+          <Icon name={icon} size={40} color={colors.danger} />
+        </View>
+      )}
+      {title && !messageOnly ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
       {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}
       {/* Reachable by keyboard, so a long message can be scrolled without touch. */}
       <ScrollView
@@ -41,9 +49,9 @@ export function ErrorView({
         tabIndex={0}
         testID={`${testID}-message`}
       >
-        <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
+        <Text style={[styles.message, onDark && styles.messageOnDark, messageOnly && styles.messageAlone]}>{message}</Text>
       </ScrollView>
-      {onRetry ? (
+      {onRetry && !messageOnly ? (
         <ActionButton label="Coba Lagi" onPress={onRetry} size="compact" icon="refresh" style={styles.button} testID="retry-button" />
       ) : null}
     </View>
@@ -67,5 +75,6 @@ const styles = StyleSheet.create({
   message: { ...type.paragraph, color: colors.textMuted, textAlign: 'center' },
   titleOnDark: { color: colors.onBrand.text },
   messageOnDark: { color: colors.onBrand.textSoft },
+  messageAlone: { color: colors.danger },
   button: { marginTop: space[5] },
 });

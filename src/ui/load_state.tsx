@@ -9,7 +9,10 @@ import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
 import type { Load } from '../hooks/use_load';
 
-/** What the error view shows besides the message; `retry: false` leaves out "Coba Lagi". */
+/**
+ * What the error view shows besides the message; `retry: false` leaves out
+ * "Coba Lagi", `messageOnly` everything but the message.
+ */
 export type ErrorLook = Omit<ErrorViewProps, 'message' | 'onRetry'> & { retry?: boolean };
 
 export interface LoadStateProps {

@@ -179,6 +179,15 @@ describe('failures', () => {
     await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
   });
 
+  test('a failure shows its message alone, centred: no icon, no heading', async () => {
+    await sb.sandbox.control('A').injectFault({ path: detailPath('INV9'), kind: 'statusFalse', message: 'Tagihan tidak ditemukan.' });
+    await openInvoice('INV9');
+    // An icon is a glyph of the icon font, so it would be a text of its own.
+    const texts = within(screen.getByTestId('invoice-error')).getAllByText(/./);
+    expect(texts.map((t) => collect(t.props.children))).toEqual(['Tagihan tidak ditemukan.']);
+    expect(texts[0]).toHaveStyle({ color: colors.danger, textAlign: 'center' });
+  });
+
   test('while the invoice loads, neither print button is there', async () => {
     const held = await sb.sandbox.control('A').hold({ method: 'GET', path: detailPath('INV2410501'), count: 1 });
     renderApp({ name: 'DetailInvoiceScreen', params: { invoice: 'INV2410501' } });

@@ -1,14 +1,13 @@
 // One invoice in full, and its one-page PDF for printing or sharing.
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../json';
 import type { ScreenProps } from '../../navigation';
 import { ClientApi } from '../../services/client_api';
-import { colors, space, type } from '../../theme';
+import { colors, space } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { LoadState } from '../../ui/load_state';
 import { InsetSpacer, Screen } from '../../ui/screen';
-import { Spinner } from '../../ui/spinner';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { invoiceView, type InvoiceView } from './invoice_model';
@@ -68,16 +67,6 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
   const print = useAction(cetakPdf, { singleFlight: false });
   const onCetak = () => print.run(loaded?.answer);
 
-  let body;
-  if (load.loading) body = <Spinner />;
-  else if (load.error !== null || !loaded) {
-    body = (
-      <View style={styles.centre} testID="invoice-error">
-        <Text style={styles.error}>{load.error}</Text>
-      </View>
-    );
-  } else body = <InvoiceDetail view={loaded.view} onCetak={onCetak} />;
-
   return (
     <Screen
       header={{
@@ -99,7 +88,9 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
       fullBleedBottom
       testID="detail-invoice-screen"
     >
-      {body}
+      <LoadState load={load} errorLook={{ messageOnly: true, testID: 'invoice-error' }}>
+        {() => (loaded ? <InvoiceDetail view={loaded.view} onCetak={onCetak} /> : null)}
+      </LoadState>
     </Screen>
   );
 }
@@ -107,7 +98,5 @@ export function DetailInvoiceScreen({ navigation, route }: ScreenProps<'DetailIn
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: space[4] },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
-  error: { ...type.paragraph, color: colors.danger, textAlign: 'center' },
   print: { marginTop: space[1], marginBottom: space[4] },
 });

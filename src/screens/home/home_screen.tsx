@@ -11,7 +11,7 @@ import { AuthService } from '../../services/auth_service';
 import { colors, font, radius, shadows, space, tabColors, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
-import { useLoad } from '../../hooks/use_load';
+import { useOnOpen } from '../../hooks/use_on_open';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';
 import { TagihanScreen } from '../bills/tagihan_screen';
@@ -82,12 +82,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   // have ended since the gate or the login looked at it. A store that cannot be
   // read holds no usable session either. A check that ends after the shell has
   // gone navigates nowhere.
-  useLoad(checkSession, {
-    failure: null,
-    initial: true,
-    onLoaded: (loggedIn) => {
-      if (!loggedIn) resetTo(navigation, 'LoginScreen');
-    },
+  useOnOpen(checkSession, (loggedIn) => {
+    if (!loggedIn) resetTo(navigation, 'LoginScreen');
   });
 
   const tab = tabs[index];

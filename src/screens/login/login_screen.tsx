@@ -14,7 +14,7 @@ import { BottomSheet } from '../../ui/bottom_sheet';
 import { useMessageBar } from '../../ui/message_bar';
 import { Screen } from '../../ui/screen';
 import { toMessageBar, useAction } from '../../hooks/use_action';
-import { useLoad } from '../../hooks/use_load';
+import { useOnOpen } from '../../hooks/use_on_open';
 import { openExternalLink } from '../../services/external_link';
 import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
 import { BranchSheet } from './branch_sheet';
@@ -80,17 +80,13 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     setBranchSheet((open) => open ?? { dismissible: regionRef.current !== null, serial: ++sheetSerial.current, failed: false, atStart });
   };
 
-  useLoad(
+  useOnOpen(
     // An unreadable choice is no choice: the sheet asks again.
     () => BranchService.getSelectedRegion().catch(() => null),
-    {
-      failure: null,
-      initial: null,
-      onLoaded: (stored) => {
-        regionRef.current = stored;
-        setRegion(stored);
-        if (stored === null) setAskRegion(true);
-      },
+    (stored) => {
+      regionRef.current = stored;
+      setRegion(stored);
+      if (stored === null) setAskRegion(true);
     },
   );
 

@@ -1,8 +1,8 @@
 // The form for reporting a fault as a new support ticket: the customer's phone
 // and the service address come prefilled, title and description are required,
 // and the ticket goes out with the customer's service number and the chosen
-// priority. After a created ticket the form returns to the ticket list, which
-// then loads again.
+// priority. After a created ticket the form returns to the screen that opened
+// it and hands the ticket back (the ticket list then loads again).
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -19,6 +19,7 @@ import { Spinner } from '../../ui/spinner';
 import { androidSlop, Tappable } from '../../ui/tappable';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
+import { handBack } from '../../hooks/use_on_return';
 import { NO_DEFAULTS, tiketFormDefaults } from './tiket_model';
 
 const WAJIB_DIISI = 'Judul dan deskripsi wajib diisi.';
@@ -59,10 +60,10 @@ export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScr
     },
   });
 
-  /** Back to the list that opened the form, with a new stamp that makes it load again. */
+  /** Back to the screen that opened the form, handing it the created ticket. */
   const closeWithCreated = () => {
     const returnTo = route.params?.returnTo;
-    if (returnTo) navigation.popTo(returnTo, { tiketDibuat: Date.now() }, { merge: true });
+    if (returnTo) handBack(navigation, returnTo, 'tiketDibuat');
     else navigation.goBack();
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/render';
+import { homeSettled, renderApp } from '../../test/render';
 import { flushSettled } from '../../test/flush';
 import { startSandboxPerFile } from '../../test/sandbox';
 import { colors } from '../../theme';
@@ -201,5 +201,48 @@ describe('loading again after the other ticket screens', () => {
     expect(app.stack()).toEqual(['HomeScreen']);
     expect(screen.getByTestId('tab-view-tiket')).toBeOnTheScreen();
     expect(cards().map((c) => c.judul)).toContain('Internet mati');
+  });
+
+  test('each created ticket loads the list once, however the form was opened; a later back or tab change is no news', async () => {
+    await loginAs('agus');
+    const app = renderApp({ name: 'HomeScreen', params: { tab: 'tiket' } });
+    await screen.findByTestId('tiket-card-0');
+    const loadsAfter = async (gets: number, aktif: string) => {
+      await waitFor(() => expect(text('tiket-jumlah-aktif')).toBe(aktif));
+      await flushSettled();
+      expect(await ticketListGets()).toHaveLength(gets);
+    };
+    const send = async (judul: string) => {
+      fireEvent.changeText(await screen.findByTestId('input-judul'), judul);
+      fireEvent.changeText(screen.getByTestId('input-deskripsi'), 'Sejak pagi.');
+      fireEvent.press(screen.getByTestId('btn-kirim-tiket'));
+    };
+
+    fireEvent.press(screen.getByTestId('btn-tiket-plus'));
+    await send('Internet mati');
+    await loadsAfter(2, '2 tiket aktif');
+
+    // Opened over the tab without its buttons, as the web build's address opens it.
+    await act(async () => app.navigation.navigate('BuatTiketScreen', { returnTo: 'HomeScreen' }));
+    await send('Lampu LOS merah');
+    await loadsAfter(3, '3 tiket aktif');
+
+    const formAndBack = async () => {
+      fireEvent.press(screen.getByTestId('btn-tiket-plus'));
+      await screen.findByTestId('buat-tiket-form');
+      fireEvent.press(screen.getByTestId('header-back'));
+      await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    };
+    await formAndBack();
+    await loadsAfter(3, '3 tiket aktif');
+
+    // The tab opened anew loads once, as any tab does; the tickets created before are no news to it.
+    fireEvent.press(screen.getByTestId('tab-beranda'));
+    await homeSettled();
+    fireEvent.press(screen.getByTestId('tab-tiket'));
+    await screen.findByTestId('tiket-card-0');
+    await loadsAfter(4, '3 tiket aktif');
+    await formAndBack();
+    await loadsAfter(4, '3 tiket aktif');
   });
 });

@@ -1,7 +1,6 @@
 // The customer's support tickets, the home shell's third tab: how many are
 // still active, one card per ticket in the server's order, and the ways to the
 // new-ticket form and to a ticket's conversation.
-import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -30,21 +29,12 @@ export function TiketScreen() {
   const navigation = useAppNavigation();
   const route = useAppRoute<TiketListHost>();
   const host: TiketListHost = route.name === 'TiketScreen' ? 'TiketScreen' : 'HomeScreen';
-  const openThen = useOnReturn();
   const load = useLoad(fetchTikets, { failure: LOAD_FAILED, initial: NO_TIKETS });
   const { cards, aktif } = load.data;
   const loadData = load.reload;
-
-  // The form returns here with a new stamp for each ticket it created; the
-  // stamp this view found when it opened is no news.
-  const created = route.params?.tiketDibuat;
-  const seen = useRef(created);
-  const onCreated = useEffectEvent(() => loadData());
-  useEffect(() => {
-    if (created === seen.current) return;
-    seen.current = created;
-    onCreated();
-  }, [created]);
+  // Each ticket the form created loads the list again once, however the form
+  // was opened; leaving the form with the back action loads nothing.
+  const openThen = useOnReturn({ tiketDibuat: loadData });
 
   const bukaDetail = ({ openId: id }: TiketCardView) => {
     if (id === null) return;
@@ -52,7 +42,7 @@ export function TiketScreen() {
     openThen(() => navigation.push('TiketDetailScreen', { id }), loadData);
   };
 
-  // Only a created ticket reloads the list, through the stamp above.
+  // Only a created ticket, handed back by the form, reloads the list.
   const bukaFormTiketBaru = () => openThen(() => navigation.push('BuatTiketScreen', { returnTo: host }));
 
   const tombolBuatTiket = (
