@@ -9,7 +9,7 @@ import { fakeClockParts } from './fake_date';
 import { flushSettled } from './flush';
 import { loginAs, type SetName } from './login';
 import { renderApp } from './render';
-import { SCREEN_WAIT_MS } from './timeouts';
+import { SCREEN_WAIT_MS } from './wait_limits';
 
 export type { SetName };
 
