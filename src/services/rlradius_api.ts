@@ -12,12 +12,11 @@ import { appSettings, type ServerConfig } from '../settings';
 import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR, SessionRefused } from './api_exception';
 
 /** A request with no answer after this long is aborted and fails as a connection failure. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 // The current server set. Replaced as a whole, so a request built from one
 // snapshot never mixes two regions' settings.
 let current: ServerConfig = appSettings.servers.A;
-let timeoutMs = REQUEST_TIMEOUT_MS;
 
 export interface RequestOptions {
   json?: JsonObject | Record<string, unknown>;
@@ -64,7 +63,7 @@ async function request(method: string, path: string, options: RequestOptions = {
   }
 
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let status: number;
   let text: string;
   try {
@@ -104,10 +103,6 @@ export const RlRadiusApi = {
   /** The server set in force (read-only view for screens that open its portal pages). */
   get server(): ServerConfig {
     return current;
-  },
-  /** Tests only: a shorter time-out, or back to the default with no argument. */
-  setTimeoutForTests(ms: number = REQUEST_TIMEOUT_MS): void {
-    timeoutMs = ms;
   },
 };
 
