@@ -30,7 +30,7 @@ module.exports = {
       modulePathIgnorePatterns: ARTIFACTS,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/timeouts.ts', '<rootDir>/src/test/quiet_end.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/wait_limits.ts', '<rootDir>/src/test/quiet_end.ts'],
       // Platform facilities that cannot run under Node are swapped for their
       // in-memory doubles; a test imports the double's own module to inspect it.
       moduleNameMapper: {

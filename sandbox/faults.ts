@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ControlError } from './answers';
 import { sendJson, sendText } from './http_io';
-import { HTML_502 } from './pages';
+import { HTML_502 } from './page_html';
 
 export type FaultKind = 'delay' | 'drop' | 'html502' | 'malformed' | 'statusFalse' | 'wrongData' | 'raw';
 export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'html502', 'malformed', 'statusFalse', 'wrongData', 'raw'];

@@ -1,6 +1,6 @@
 // The HTTP side of one billing-server set: it routes each request to the
 // control API under /__sandbox/ (control_api.ts), the signed client API under
-// /rest/ (signed_api.ts) or the unsigned pages beside it (site_pages.ts),
+// /rest/ (signed_api.ts) or the unsigned pages beside it (site_routes.ts),
 // answers CORS preflights for the web build, keeps the request log, holds a
 // request until the test lets it go (holds.ts) and lets an armed fault disturb
 // a request first (faults.ts).
@@ -20,7 +20,7 @@ import { namesLoopback } from './loopback_host';
 import { RequestLog } from './request_log';
 import type { SeedSet } from './seed_types';
 import { API_ROOT, SignedApi } from './signed_api';
-import { SitePages } from './site_pages';
+import { SiteRoutes } from './site_routes';
 import { MAX_BODY_BYTES, RequestVerifier } from './verify';
 
 const SERVER_ERROR = 'Terjadi kesalahan pada server.';
@@ -49,7 +49,7 @@ export class SetServer implements ControlledSet {
   url = '';
   private readonly verifier: RequestVerifier;
   private readonly api: SignedApi;
-  private readonly pages: SitePages;
+  private readonly site: SiteRoutes;
   private readonly server: http.Server;
   private readonly sibling: (name: ServerSetName) => SetServer | undefined;
   private address: { port: number; host: string } | undefined;
@@ -68,7 +68,7 @@ export class SetServer implements ControlledSet {
       setName: options.name,
     });
     this.api = new SignedApi(this.verifier, this.billing);
-    this.pages = new SitePages(options.name, options.settings, this.billing);
+    this.site = new SiteRoutes(options.name, options.settings, this.billing);
 
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch(() => {
@@ -195,10 +195,10 @@ export class SetServer implements ControlledSet {
       return;
     }
 
-    if (await this.pages.upload(req, res, method, path)) return;
+    if (await this.site.upload(req, res, method, path)) return;
 
     const body = await collectBody(req, MAX_BODY_BYTES);
-    if (!this.pages.isSpeedTraffic(path)) this.log.record(req, body.tooLarge ? '' : body.bytes.toString('utf8'), body.size);
+    if (!this.site.isSpeedTraffic(path)) this.log.record(req, body.tooLarge ? '' : body.bytes.toString('utf8'), body.size);
 
     // A held request keeps the fault it drew on arrival for when it is let go.
     const fault = this.faults.take(path);
@@ -210,6 +210,6 @@ export class SetServer implements ControlledSet {
     if (fault && (await this.faults.apply(fault, req, res))) return;
 
     if (path.startsWith(API_ROOT)) await this.api.handle(req, res, method, path, body);
-    else this.pages.handle(res, method, path, url, body);
+    else this.site.handle(res, method, path, url, body);
   }
 }

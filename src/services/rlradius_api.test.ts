@@ -1,5 +1,6 @@
 import { textForm } from '../json';
 import { appSettings } from '../settings';
+import { fakeClockParts } from '../test/fake_date';
 import { expectedSignature, json, loopbackPerFile, startLoopback, type Received } from '../test/loopback_server';
 import { ApiException } from './api_exception';
 import { hmacSha256Hex, RlRadiusApi } from './rlradius_api';
@@ -148,13 +149,19 @@ describe('connection failures', () => {
     await expect(RlRadiusApi.request('POST', '/x', { json: { a: 1 } })).rejects.toEqual(new ApiException(CONNECTION));
   });
 
-  test('a server that never answers is given up after the time-out', async () => {
-    lb.reply = () => undefined;
-    RlRadiusApi.setTimeoutForTests(150);
+  test('a server that never answers is given up after 30 s', async () => {
+    let arrived!: () => void;
+    const received = new Promise<void>((resolve) => (arrived = resolve));
+    lb.reply = () => arrived();
+    // Only the app's timers are fake; the request and the server run in real time.
+    fakeClockParts(['setTimeout', 'clearTimeout']);
     try {
-      await expect(RlRadiusApi.request('GET', '/x')).rejects.toEqual(new ApiException(CONNECTION));
+      const answer = RlRadiusApi.request('GET', '/x');
+      await received;
+      jest.advanceTimersByTime(30_000);
+      await expect(answer).rejects.toEqual(new ApiException(CONNECTION));
     } finally {
-      RlRadiusApi.setTimeoutForTests();
+      jest.useRealTimers();
     }
   });
 

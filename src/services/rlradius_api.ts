@@ -13,7 +13,7 @@ import { ApiException, CONNECTION_FAILED, invalidAnswer, SERVER_ERROR, SessionRe
 import { parseHttpDate } from './http_date';
 
 /** A request with no answer after this long is aborted and fails as a connection failure. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * How far the server's clock (an answer's Date) may lie from the phone's
@@ -26,7 +26,6 @@ export const CLOCK_TOLERANCE_SECONDS = 300;
 // The current server set. Replaced as a whole, so a request built from one
 // snapshot never mixes two regions' settings.
 let current: ServerConfig = appSettings.servers.A;
-let timeoutMs = REQUEST_TIMEOUT_MS;
 
 export interface RequestOptions {
   json?: JsonObject | Record<string, unknown>;
@@ -73,7 +72,7 @@ async function request(method: string, path: string, options: RequestOptions = {
   }
 
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let status: number;
   let text: string;
   let clockOff = false;
@@ -119,10 +118,6 @@ export const RlRadiusApi = {
   /** The server set in force (read-only view for screens that open its portal pages). */
   get server(): ServerConfig {
     return current;
-  },
-  /** Tests only: a shorter time-out, or back to the default with no argument. */
-  setTimeoutForTests(ms: number = REQUEST_TIMEOUT_MS): void {
-    timeoutMs = ms;
   },
 };
 

@@ -6,7 +6,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { RlRadiusApi } from '../services/rlradius_api';
-import { appSettings, relocateForTests, type ServerSetName } from '../settings';
+import { appSettings, type ServerSetName } from '../settings';
+import { relocateServers, type ServerAddresses } from './server_addresses';
 
 export interface Received {
   method: string;
@@ -87,7 +88,7 @@ export function expectedSignature(req: Received, secretKey: string): string {
  */
 export function loopbackPerFile(set: ServerSetName, reply: Reply = json(200, { status: true, data: {} })): Loopback {
   let current: Loopback | undefined;
-  let original: ReturnType<typeof relocateForTests> | undefined;
+  let original: ServerAddresses | undefined;
   const lb = (): Loopback => {
     if (!current) throw new Error('The loopback server starts in beforeAll');
     return current;
@@ -98,10 +99,10 @@ export function loopbackPerFile(set: ServerSetName, reply: Reply = json(200, { s
       ServerSetName,
       string
     >;
-    original = relocateForTests({ ...baseUrls, [set]: current.url }, appSettings.speedTestUrl);
+    original = relocateServers({ baseUrls: { ...baseUrls, [set]: current.url }, speedTestUrl: appSettings.speedTestUrl });
   });
   afterAll(async () => {
-    if (original) relocateForTests(original.baseUrls, original.speedTestUrl);
+    if (original) relocateServers(original);
     await current?.close();
   });
   beforeEach(() => {

@@ -7,7 +7,8 @@ import { act } from '@testing-library/react-native';
 import { HeldRequests, startSandbox, type Sandbox } from '../../sandbox';
 import { AuthService } from '../services/auth_service';
 import { RlRadiusApi } from '../services/rlradius_api';
-import { appSettings, relocateForTests, type ServerSetName } from '../settings';
+import { appSettings, type ServerSetName } from '../settings';
+import { relocateServers, type ServerAddresses } from './server_addresses';
 
 const SETS: readonly ServerSetName[] = ['A', 'B', 'C'];
 
@@ -18,12 +19,12 @@ export interface SandboxHandle {
 
 export function startSandboxPerFile(): SandboxHandle {
   let sandbox: Sandbox | undefined;
-  let original: ReturnType<typeof relocateForTests> | undefined;
+  let original: ServerAddresses | undefined;
 
   beforeAll(async () => {
     sandbox = await startSandbox({ paymentDelayMs: 0, replyDelayMs: 0 });
     const speedTestPath = new URL(appSettings.speedTestUrl).pathname;
-    original = relocateForTests(sandbox.urls, `${sandbox.urls.A}${speedTestPath}`);
+    original = relocateServers({ baseUrls: sandbox.urls, speedTestUrl: `${sandbox.urls.A}${speedTestPath}` });
   });
 
   beforeEach(async () => {
@@ -34,7 +35,7 @@ export function startSandboxPerFile(): SandboxHandle {
   });
 
   afterAll(async () => {
-    if (original) relocateForTests(original.baseUrls, original.speedTestUrl);
+    if (original) relocateServers(original);
     await sandbox?.stop();
   });
 

@@ -19,8 +19,6 @@ import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
 
 const LOAD_FAILED = 'Gagal memuat data tiket.';
 
-/** The header band's rounded bottom corners (the radius scale stops at 22 below the round). */
-
 async function fetchTikets() {
   return tiketListView(await ClientApi.tiketList());
 }

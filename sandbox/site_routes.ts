@@ -1,6 +1,7 @@
-// The unsigned pages of one server set beside the client API: the customer
-// portal, terms and privacy, the e-wallet payment pages (whose "Bayar" pays),
-// and on set A the speed-test page with its ping, download and upload traffic.
+// The routes of one server set's unsigned pages beside the client API: which
+// path answers which page (the customer portal, terms and privacy, the e-wallet
+// payment pages, whose "Bayar" pays; their HTML is page_html.ts's), and on set A
+// the speed-test page with its ping, download and upload traffic.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -8,13 +9,13 @@ import type { AppSettings, ServerSetName } from '../src/settings_check';
 import { METHOD_NOT_ALLOWED, NOT_FOUND } from './answers';
 import type { BillingSet } from './billing';
 import { collectBody, sendJson, sendRefusal, sendText, type Collected } from './http_io';
-import { myAccountPage, paymentNotFoundPage, paymentPage, portalPage, privacyPage, speedTestPage, termsPage } from './pages';
+import { myAccountPage, paymentNotFoundPage, paymentPage, portalPage, privacyPage, speedTestPage, termsPage } from './page_html';
 import { REJECT } from './verify';
 
 const MAX_BLOB_BYTES = 64 * 1024 * 1024;
 const BLOB_CHUNK = randomBytes(64 * 1024);
 
-export class SitePages {
+export class SiteRoutes {
   /** The speed-test page's path (set A only), without a trailing slash. */
   private readonly speedTestPath: string | null;
 

@@ -1,6 +1,7 @@
-// The plain HTML pages a billing server hosts beside its API: the customer
-// portal, the speed test, the e-wallet payment page and the provider's terms.
-// Every value that comes from the state is escaped.
+// The HTML of the plain pages a billing server hosts beside its API (served by
+// site_routes.ts): the customer portal, the speed test, the e-wallet payment
+// page and the provider's terms, and the 502 page a failing proxy answers with
+// (faults.ts). Every value that comes from the state is escaped.
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
