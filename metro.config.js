@@ -7,8 +7,9 @@
 // draws nothing (metro/qr_no_logo.tsx): the app's codes have no logo, and the
 // library's own module would bring an SVG stylesheet parser into the bundle.
 // And of the PDF library's standard fonts, whose metrics all load with it,
-// only the two the invoice uses (Helvetica and Helvetica-Bold) are kept; every
-// other font's metrics are answered with a module that names it left out.
+// only those the invoice embeds (src/screens/bills/invoice_fonts.json, the list
+// invoice_pdf.ts takes its fonts from) are kept; every other font's metrics
+// are answered with a module that names it left out.
 // (Paper's imports are narrowed before Metro sees them, by Paper's own Babel
 // plugin: babel.config.js.)
 const { getDefaultConfig } = require('expo/metro-config');
@@ -23,7 +24,9 @@ const QR_LIBRARY = `${sep}node_modules${sep}react-native-qrcode-svg${sep}`;
 
 const FONTS_LEFT_OUT = resolve(__dirname, 'metro/pdf_font_left_out.json');
 const STANDARD_FONTS = `${sep}node_modules${sep}@pdf-lib${sep}standard-fonts${sep}`;
-const FONTS_KEPT = new Set(['./Helvetica.compressed.json', './Helvetica-Bold.compressed.json']);
+// The library requires each font's metrics as ./<font name>.compressed.json.
+const INVOICE_FONTS = require('./src/screens/bills/invoice_fonts.json');
+const FONTS_KEPT = new Set(Object.values(INVOICE_FONTS).map((name) => `./${name}.compressed.json`));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: ICON_SET };

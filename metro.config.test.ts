@@ -4,6 +4,9 @@
 import { transformAsync, type TransformOptions } from '@babel/core';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { StandardFonts } from 'pdf-lib';
+
+import INVOICE_FONTS from './src/screens/bills/invoice_fonts.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('./metro.config.js') as {
@@ -23,13 +26,7 @@ test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
   ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
   ['./LogoSVG', QR_INDEX, 'metro/qr_no_logo.tsx'],
-  // The PDF library's fonts: the invoice's two stay, every other is left out, the encodings' table stays.
-  ['./Courier.compressed.json', FONTS_CJS, LEFT_OUT],
-  ['./Times-Roman.compressed.json', FONTS_ES, LEFT_OUT],
-  ['./Helvetica-Oblique.compressed.json', FONTS_CJS, LEFT_OUT],
-  ['./ZapfDingbats.compressed.json', FONTS_ES, LEFT_OUT],
-  ['./Helvetica.compressed.json', FONTS_CJS, 'expo'],
-  ['./Helvetica-Bold.compressed.json', FONTS_ES, 'expo'],
+  // The PDF library's encodings' table is not a font: it stays (the fonts are below).
   ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
   ['./Courier.compressed.json', APP_MODULE, 'expo'],
   // Paper, and Paper's own modules, resolve as they are.
@@ -40,13 +37,35 @@ test.each([
   ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
   ['react-native-qrcode-svg', APP_MODULE, 'expo'],
 ])('%s from %s', (moduleName, originModulePath, expected) => {
+  expect(resolved(moduleName, originModulePath)).toBe(expected);
+});
+
+/** The module the resolver answers with, relative to the project, or 'expo' for one it leaves to Expo. */
+function resolved(moduleName: string, originModulePath: string): string {
   const fallback = jest.fn(() => 'expo');
   const answer = config.resolver.resolveRequest(
     { originModulePath: join(ROOT, originModulePath), resolveRequest: fallback },
     moduleName,
     'android',
   );
-  expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
+  return answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath);
+}
+
+// Every standard font of the PDF library, from both of its builds: those the
+// invoice embeds keep their metrics, every other is left out. The library
+// names each font's metrics after the font, which is what the resolver goes by.
+const STANDARD_FONT_NAMES: string[] = Object.values(StandardFonts);
+test.each(STANDARD_FONT_NAMES.flatMap((font) => [FONTS_CJS, FONTS_ES].map((origin) => [font, origin])))(
+  'the %s font from %s',
+  (font, origin) => {
+    expect(readFileSync(join(ROOT, origin), 'utf8')).toContain(`./${font}.compressed.json`);
+    const kept = Object.values(INVOICE_FONTS).includes(font);
+    expect(resolved(`./${font}.compressed.json`, origin)).toBe(kept ? 'expo' : LEFT_OUT);
+  },
+);
+
+test("the invoice's fonts are standard fonts of the PDF library", () => {
+  expect(Object.values(INVOICE_FONTS).filter((font) => !STANDARD_FONT_NAMES.includes(font))).toEqual([]);
 });
 
 // Paper's imports are narrowed by Paper's own Babel plugin (babel.config.js),
