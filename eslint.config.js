@@ -1,7 +1,8 @@
-// ESLint flat config: Expo's rules plus typescript-eslint; the app itself
-// never logs, never draws randomness from Math.random, leaves no promise
-// unhandled, keeps its layers apart, and its screens take every colour and
-// text size from the theme and every button from ActionButton.
+// ESLint flat config: Expo's rules plus typescript-eslint; every package an
+// import names is declared in package.json; the app itself never logs, never
+// draws randomness from Math.random, leaves no promise unhandled, keeps its
+// layers apart, and its screens take every colour and text size from the
+// theme and every button from ActionButton.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -22,6 +23,22 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Every package an import names is declared in package.json: one that is
+    // only another package's dependency resolves by the chance of npm's layout
+    // and may go with that package's next version. Tests and the tooling
+    // around the app (e2e/, bench/, scripts/, sandbox/, configuration) may
+    // import the devDependencies…
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
+  },
+  {
+    // …and what ships in the app (its entry, src/ and the bundler's stand-ins
+    // in metro/) only the dependencies. A platform facility's double stands
+    // in for it under Jest only.
+    files: ['index.ts', 'metro/**/*.tsx', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/platform/*/double.ts', 'src/platform/*/double.tsx'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

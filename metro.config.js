@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two changes. The MaterialCommunityIcons family
+// Metro as Expo sets it up, with three changes. The MaterialCommunityIcons family
 // of the vector icons, which react-native-paper imports for its own icons (by
 // either package name), is answered with the app's icon set (src/ui/icon.tsx),
 // the family's glyphs that the app and Paper draw. The family's own module
@@ -6,11 +6,12 @@
 // the screen. And the QR code library's logo module is answered with one that
 // draws nothing (metro/qr_no_logo.tsx): the app's codes have no logo, and the
 // library's own module would bring an SVG stylesheet parser into the bundle.
-// The app's own imports of react-native-paper are answered with the parts it
-// uses (metro/paper_parts.js), not the package's index of every component.
 // And of the PDF library's standard fonts, whose metrics all load with it,
-// only the two the invoice uses (Helvetica and Helvetica-Bold) are kept; every
-// other font's metrics are answered with a module that names it left out.
+// only those the invoice embeds (src/screens/bills/invoice_fonts.json, the list
+// invoice_pdf.ts takes its fonts from) are kept; every other font's metrics
+// are answered with a module that names it left out.
+// (Paper's imports are narrowed before Metro sees them, by Paper's own Babel
+// plugin: babel.config.js.)
 const { getDefaultConfig } = require('expo/metro-config');
 const { resolve, sep } = require('node:path');
 
@@ -21,17 +22,14 @@ const FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-nati
 const NO_QR_LOGO = resolve(__dirname, 'metro/qr_no_logo.tsx');
 const QR_LIBRARY = `${sep}node_modules${sep}react-native-qrcode-svg${sep}`;
 
-const PAPER_PARTS = resolve(__dirname, 'metro/paper_parts.js');
-const APP_SOURCE = resolve(__dirname, 'src') + sep;
-
 const FONTS_LEFT_OUT = resolve(__dirname, 'metro/pdf_font_left_out.json');
 const STANDARD_FONTS = `${sep}node_modules${sep}@pdf-lib${sep}standard-fonts${sep}`;
-const FONTS_KEPT = new Set(['./Helvetica.compressed.json', './Helvetica-Bold.compressed.json']);
+// The library requires each font's metrics as ./<font name>.compressed.json.
+const INVOICE_FONTS = require('./src/screens/bills/invoice_fonts.json');
+const FONTS_KEPT = new Set(Object.values(INVOICE_FONTS).map((name) => `./${name}.compressed.json`));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FAMILY.has(moduleName)) return { type: 'sourceFile', filePath: ICON_SET };
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCE))
-    return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (context.originModulePath.includes(STANDARD_FONTS) && moduleName.endsWith('.compressed.json') && !FONTS_KEPT.has(moduleName)) {
     // all-encodings is the encodings' table, not a font: it stays.
     if (moduleName !== './all-encodings.compressed.json') return { type: 'sourceFile', filePath: FONTS_LEFT_OUT };

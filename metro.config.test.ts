@@ -1,7 +1,12 @@
 // The app's Metro resolver: which requests it answers with the app's own
-// modules, and that everything else goes to Expo's resolver unchanged.
+// modules, and that everything else goes to Expo's resolver unchanged. And
+// what Babel makes of the app's imports of Paper before Metro resolves them.
+import { transformAsync, type TransformOptions } from '@babel/core';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { StandardFonts } from 'pdf-lib';
+
+import INVOICE_FONTS from './src/screens/bills/invoice_fonts.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('./metro.config.js') as {
@@ -21,50 +26,87 @@ test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
   ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
   ['./LogoSVG', QR_INDEX, 'metro/qr_no_logo.tsx'],
-  // The PDF library's fonts: the invoice's two stay, every other is left out, the encodings' table stays.
-  ['./Courier.compressed.json', FONTS_CJS, LEFT_OUT],
-  ['./Times-Roman.compressed.json', FONTS_ES, LEFT_OUT],
-  ['./Helvetica-Oblique.compressed.json', FONTS_CJS, LEFT_OUT],
-  ['./ZapfDingbats.compressed.json', FONTS_ES, LEFT_OUT],
-  ['./Helvetica.compressed.json', FONTS_CJS, 'expo'],
-  ['./Helvetica-Bold.compressed.json', FONTS_ES, 'expo'],
+  // The PDF library's encodings' table is not a font: it stays (the fonts are below).
   ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
   ['./Courier.compressed.json', APP_MODULE, 'expo'],
-  // The app's imports of Paper get the parts it uses; Paper's own modules resolve as they are.
-  ['react-native-paper', APP_MODULE, 'metro/paper_parts.js'],
+  // Paper, and Paper's own modules, resolve as they are.
+  ['react-native-paper', APP_MODULE, 'expo'],
   ['react-native-paper', PAPER_INSIDE, 'expo'],
   // The same relative name anywhere else, and every other module, are Expo's to resolve.
   ['./LogoSVG', APP_MODULE, 'expo'],
   ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
   ['react-native-qrcode-svg', APP_MODULE, 'expo'],
 ])('%s from %s', (moduleName, originModulePath, expected) => {
+  expect(resolved(moduleName, originModulePath)).toBe(expected);
+});
+
+/** The module the resolver answers with, relative to the project, or 'expo' for one it leaves to Expo. */
+function resolved(moduleName: string, originModulePath: string): string {
   const fallback = jest.fn(() => 'expo');
   const answer = config.resolver.resolveRequest(
     { originModulePath: join(ROOT, originModulePath), resolveRequest: fallback },
     moduleName,
     'android',
   );
-  expect(answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath)).toBe(expected);
+  return answer === 'expo' ? 'expo' : relative(ROOT, (answer as { filePath: string }).filePath);
+}
+
+// Every standard font of the PDF library, from both of its builds: those the
+// invoice embeds keep their metrics, every other is left out. The library
+// names each font's metrics after the font, which is what the resolver goes by.
+const STANDARD_FONT_NAMES: string[] = Object.values(StandardFonts);
+test.each(STANDARD_FONT_NAMES.flatMap((font) => [FONTS_CJS, FONTS_ES].map((origin) => [font, origin])))(
+  'the %s font from %s',
+  (font, origin) => {
+    expect(readFileSync(join(ROOT, origin), 'utf8')).toContain(`./${font}.compressed.json`);
+    const kept = Object.values(INVOICE_FONTS).includes(font);
+    expect(resolved(`./${font}.compressed.json`, origin)).toBe(kept ? 'expo' : LEFT_OUT);
+  },
+);
+
+test("the invoice's fonts are standard fonts of the PDF library", () => {
+  expect(Object.values(INVOICE_FONTS).filter((font) => !STANDARD_FONT_NAMES.includes(font))).toEqual([]);
 });
 
-test("the Paper parts hold exactly the names the app's source imports from Paper, each a real export of its module", () => {
-  const sources = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[]).filter(
-    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'),
-  );
-  const imported = new Set<string>();
-  for (const f of sources) {
-    for (const m of readFileSync(join(ROOT, 'src', f), 'utf8').matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
-      for (const name of m[1].split(',').map((p) => p.trim())) if (name !== '' && !name.startsWith('type ')) imported.add(name);
-    }
-  }
-  const parts = [...readFileSync(join(ROOT, 'metro/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
-  expect([...imported].filter((name) => !parts.some((p) => p[1] === name))).toEqual([]);
-  // And none that nothing imports: each would only add bytes.
-  expect(parts.map((p) => p[1]).filter((name) => !imported.has(name))).toEqual([]);
-  for (const [, name, path, member] of parts) {
-    const file = ['.tsx', '.ts'].map((ext) => join(ROOT, 'node_modules', `${path}${ext}`)).find((f) => existsSync(f));
-    const source = file ? readFileSync(file, 'utf8') : '';
-    const exported = member === 'default' ? /export default /.test(source) : new RegExp(`export const ${member}\\b`).test(source);
-    expect({ name, exported }).toEqual({ name, exported: true });
-  }
+// Paper's imports are narrowed by Paper's own Babel plugin (babel.config.js),
+// for the bundles and under Jest alike: each name becomes an import of its own
+// module. A name the plugin has no module for stays on the package's index,
+// which carries every component Paper has.
+const PAPER_INDEX = new Set(['react-native-paper', 'react-native-paper/lib/module/index.js']);
+const BUILDS = [
+  ['the bundles', 'production', { name: 'metro', bundler: 'metro', platform: 'android' }],
+  ['Jest', 'test', { name: 'babel-jest', supportsStaticESM: false }],
+] as const;
+
+async function paperRequests(code: string, filename: string, envName: string, caller: TransformOptions['caller']): Promise<string[]> {
+  const out = await transformAsync(code, { filename, cwd: ROOT, envName, caller });
+  return [...(out?.code ?? '').matchAll(/(?:from|require\()\s*["'](react-native-paper(?:\/[^"']*)?)["']/g)].map((m) => m[1]);
+}
+
+describe.each(BUILDS)("Paper's imports in %s", (_build, envName, caller) => {
+  test('a name the plugin does not map falls back to the index', async () => {
+    const requests = await paperRequests(
+      "import { NoSuchPart } from 'react-native-paper';\nexport const part = NoSuchPart;\n",
+      join(ROOT, 'src/theme/x.ts'),
+      envName,
+      caller,
+    );
+    expect(requests.filter((r) => PAPER_INDEX.has(r))).not.toEqual([]);
+  });
+
+  test("every import in the app's source names a module of its own, one that exists", async () => {
+    const sources = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[])
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
+      .map((f) => join(ROOT, 'src', f))
+      .filter((f) => readFileSync(f, 'utf8').includes("'react-native-paper'"));
+    expect(sources.length).toBeGreaterThan(0);
+    const found = await Promise.all(
+      sources.map(async (f) =>
+        (await paperRequests(readFileSync(f, 'utf8'), f, envName, caller)).map((request) => ({ file: relative(ROOT, f), request })),
+      ),
+    );
+    const requests = found.flat();
+    expect(requests.filter(({ request }) => PAPER_INDEX.has(request))).toEqual([]);
+    expect(requests.filter(({ request }) => !existsSync(join(ROOT, 'node_modules', `${request}.js`)))).toEqual([]);
+  });
 });

@@ -1,6 +1,8 @@
 // The app's look: the Material 3 light scheme grown from the brand seed, Inter
 // for every text, and the few fixed colours that carry a meaning.
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's Material 3 light theme under the name Paper's Babel
+// plugin maps to its own module (MD3LightTheme would bring in Paper's index).
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 // The scheme never changes, so it is grown from the seed once, ahead of time
 // (theme/scheme.test.ts checks it against the colour library).
@@ -14,17 +16,17 @@ export { SEED } from './scheme';
 export { breakLongWords, controlHeight, font, radius, space, type } from './scales';
 
 const typescale = Object.fromEntries(
-  Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [
+  Object.entries(DefaultTheme.fonts).map(([variant, style]) => [
     variant,
     { ...style, ...(style.fontWeight === '500' ? font.medium : font.regular) },
   ]),
 );
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: typescale as Partial<MD3Theme['fonts']> }),
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: tone.primary,
     onPrimary: tone.onPrimary,
     primaryContainer: tone.primaryContainer,

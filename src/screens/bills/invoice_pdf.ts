@@ -12,7 +12,6 @@
 //      payment details (paid only) and the footer.
 import {
   PDFDocument,
-  StandardFonts,
   appendBezierCurve,
   clip,
   closePath,
@@ -38,6 +37,10 @@ import {
 
 import type { JsonObject } from '../../json';
 import { printColors, type RgbFraction } from '../../theme/print';
+// The PDF library's standard fonts the invoice draws with, by their names. The
+// bundles keep only these fonts' metrics (metro.config.js reads the same file):
+// a font the invoice embeds must be named there.
+import INVOICE_FONTS from './invoice_fonts.json';
 import { invoiceView, type InvoiceRow } from './invoice_model';
 
 // A4 portrait at 72 points per inch (21.0 × 29.7 cm), 2 cm margins.
@@ -326,7 +329,7 @@ function drawContent(column: Column, invoice: JsonObject): void {
 export async function buildInvoicePdf(invoice: JsonObject, logoPng: Uint8Array): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const logo = await doc.embedPng(logoPng);
-  const fonts = { regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
+  const fonts = { regular: await doc.embedFont(INVOICE_FONTS.regular), bold: await doc.embedFont(INVOICE_FONTS.bold) };
 
   // The box's height follows the content: the column is laid out once to
   // measure it, then the page gets the three layers in order.
