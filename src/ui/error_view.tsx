@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon, type IconName } from './icon';
 
@@ -29,7 +29,7 @@ export function ErrorView({
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.badge}>
-        <Icon name={icon} size={40} color={colors.danger} />
+        <Icon name={icon} size={iconSize.alert} color={colors.danger} />
       </View>
       {title ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
       {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}

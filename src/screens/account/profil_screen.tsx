@@ -9,7 +9,7 @@ import { resetTo, useAppNavigation } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { ClientApi } from '../../services/client_api';
 import { appVersion } from '../../settings';
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadState } from '../../ui/load_state';
@@ -170,7 +170,7 @@ function CardWithHeader({ caption, icon, tone, children }: { caption: string; ic
     <View style={styles.card}>
       <View style={styles.cardHeader}>
         <View style={[styles.cardIcon, { backgroundColor: tone.bg }]}>
-          <Icon name={icon} size={16} color={tone.fg} />
+          <Icon name={icon} size={iconSize.caption} color={tone.fg} />
         </View>
         <Text style={styles.cardCaption}>{caption}</Text>
       </View>
@@ -203,10 +203,10 @@ function SettingsRow(props: { icon: IconName; label: string; tone: TonePair; onP
       testID={props.testID}
     >
       <View style={[styles.settingsIcon, { backgroundColor: props.tone.bg }]}>
-        <Icon name={props.icon} size={20} color={props.tone.fg} />
+        <Icon name={props.icon} size={iconSize.tile} color={props.tone.fg} />
       </View>
       <Text style={styles.settingsLabel}>{props.label}</Text>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+      <Icon name="chevron-right" size={iconSize.row} color={colors.textFaint} />
     </Tappable>
   );
 }

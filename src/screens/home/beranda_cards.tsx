@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, radius, shadows, space, type } from '../../theme';
+import { colors, font, gradients, iconSize, radius, shadows, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
 import { GradientBand } from '../../ui/screen';
@@ -14,7 +14,7 @@ import type { PaketView, TagihanView } from './beranda_model';
 import type { ServiceStatus } from './beranda_rules';
 
 /** The size of the no-bill card's arrow. */
-const ARROW = 26;
+const ARROW = iconSize.card;
 
 /** The round white bell; a red dot with a white rim while unread notifications wait. */
 export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () => void }) {
@@ -28,7 +28,7 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
       testID="notif-bell"
     >
       {/* The brand's indigo: no colour role stands for it. */}
-      <Icon name="bell-outline" size={24} color={colors.brand} />
+      <Icon name="bell-outline" size={iconSize.regular} color={colors.brand} />
       {unread ? <View style={styles.bellDot} testID="notif-dot" /> : null}
     </Tappable>
   );
@@ -55,7 +55,7 @@ export function PaketCard({ paket }: { paket: PaketView }) {
     <GradientBand colors={gradients.card} style={styles.paket} inset={false} testID="paket-card">
       <View style={styles.paketTop}>
         <View style={styles.paketIcon}>
-          <Icon name="wifi" size={22} color={colors.onBrand.text} />
+          <Icon name="wifi" size={iconSize.row} color={colors.onBrand.text} />
         </View>
         <Text style={styles.paketCaption}>PAKET ANDA</Text>
         {paket.billing !== null ? (
@@ -89,7 +89,7 @@ export function NoTagihanCard({ onOpenTagihan }: { onOpenTagihan: () => void }) 
   return (
     <View style={[styles.card, styles.rowBetween]} testID="no-tagihan-card">
       <View style={styles.noTagihanIcon}>
-        <Icon name="check-circle" size={26} color={colors.success} />
+        <Icon name="check-circle" size={iconSize.card} color={colors.success} />
       </View>
       <Text style={[styles.cardTitle, styles.noTagihanText]}>Tidak ada tagihan yang belum dibayar</Text>
       <Tappable
@@ -123,7 +123,7 @@ export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: Tagi
             {tagihan.periode}
           </Text>
         </View>
-        <Icon name="chevron-right" size={26} color={colors.textMuted} />
+        <Icon name="chevron-right" size={iconSize.card} color={colors.textMuted} />
       </Tappable>
       <Text style={styles.amount} testID="tagihan-total">
         {tagihan.total}
@@ -142,7 +142,7 @@ export function ShortcutTile({ icon, label, onPress, testID }: { icon: IconName;
   return (
     <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.tileIcon}>
-        <Icon name={icon} size={24} color={colors.action} />
+        <Icon name={icon} size={iconSize.regular} color={colors.action} />
       </View>
       <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardRow: { borderRadius: radius.tile },
   cardTitle: { ...type.action, color: colors.text },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1.5] },
+  cardText: { ...type.description, color: colors.textMuted, marginTop: space[1.5] },
   paket: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
   paketTop: { flexDirection: 'row', alignItems: 'center' },
   paketIcon: {

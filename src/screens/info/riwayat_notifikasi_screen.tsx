@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { dayMonthYear, pad } from '../../format';
 import type { ScreenProps } from '../../navigation';
 import { NotificationHistoryService, type NotifHistoryItem } from '../../services/notification_history_service';
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, type, type TonePair } from '../../theme';
 import { EmptyView } from '../../ui/empty_view';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadStateList } from '../../ui/load_state';
@@ -92,7 +92,7 @@ function NotifCard({ entry }: { entry: NotifHistoryItem }) {
   return (
     <View style={styles.card} testID="notif-card">
       <View style={[styles.tile, { backgroundColor: look.tone.bg }]} testID={`notif-icon-${look.kind}`}>
-        <Icon name={look.icon} size={24} color={look.tone.fg} />
+        <Icon name={look.icon} size={iconSize.regular} color={look.tone.fg} />
       </View>
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pill.warning.bg,
   },
   badgeText: { ...type.caption, ...font.semibold, color: colors.pill.warning.fg },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[1] },
+  cardText: { ...type.description, color: colors.textSecondary, marginTop: space[1] },
   cardTime: { ...type.footnote, color: colors.textSubtle, marginTop: space[2] },
 });

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation';
 import { links } from '../../platform/links';
 import { Regions } from '../../services/regions';
 import { appSettings, appVersion } from '../../settings';
-import { colors, font, radius, shadows, space, type } from '../../theme';
+import { colors, font, iconSize, logoSize, radius, shadows, space, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
@@ -49,7 +49,7 @@ export function TentangScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logo}>
           {/* The about screen's own navy behind the Wi-Fi mark, should the logo not load. */}
-          <LogoBox size={90} testID="tentang-logo" fallbackColor={colors.aboutLogo} />
+          <LogoBox size={logoSize.about} testID="tentang-logo" fallbackColor={colors.aboutLogo} />
         </View>
         <Text style={styles.appName}>MyKelvora</Text>
         <Text style={styles.version}>{`Versi ${appVersion}`}</Text>
@@ -111,13 +111,13 @@ function ContactItem({
   const content = (
     <>
       <View style={styles.contactIcon}>
-        <Icon name={icon} size={20} color={colors.accent} />
+        <Icon name={icon} size={iconSize.tile} color={colors.accent} />
       </View>
       <View style={styles.contactText}>
         <Text style={styles.contactLabel}>{label}</Text>
         <Text style={styles.contactValue}>{value}</Text>
       </View>
-      {action ? <Icon name="chevron-right" size={22} color={colors.textFaint} testID={`${testID}-chevron`} /> : null}
+      {action ? <Icon name="chevron-right" size={iconSize.row} color={colors.textFaint} testID={`${testID}-chevron`} /> : null}
     </>
   );
   if (!action) {
@@ -138,9 +138,9 @@ function ContactItem({
 function MenuLink({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
     <Tappable onPress={onPress} bare style={styles.row} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Icon name={icon} size={22} color={colors.accent} style={styles.menuIcon} />
+      <Icon name={icon} size={iconSize.row} color={colors.accent} style={styles.menuIcon} />
       <Text style={styles.menuLabel}>{label}</Text>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+      <Icon name="chevron-right" size={iconSize.row} color={colors.textFaint} />
     </Tappable>
   );
 }
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   },
   menuCard: { paddingVertical: space[1] },
   cardTitle: { ...type.action, ...font.bold, color: colors.text, marginBottom: space[2] },
-  paragraph: { ...type.label, lineHeight: 21, color: colors.textSecondary },
+  paragraph: { ...type.prose, color: colors.textSecondary },
   paragraphNext: { marginTop: space[2.5] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },

@@ -6,7 +6,7 @@ import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-na
 import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
 import type { PaymentView } from './payment_model';
@@ -65,7 +65,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
         <Text style={styles.via} testID="payment-via">{`via ${payment.channelName}`}</Text>
         {/* The same banner changes its word when the poll sees the payment paid or expired: a reader hears it. */}
         <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} accessibilityLiveRegion="polite" testID={banner.testID}>
-          <Icon name={banner.icon} size={22} color={banner.tone.fg} />
+          <Icon name={banner.icon} size={iconSize.row} color={banner.tone.fg} />
           <Text style={[styles.bannerText, { color: banner.tone.fg }]}>{banner.text}</Text>
         </View>
       </View>
@@ -159,11 +159,11 @@ const styles = StyleSheet.create({
   bannerText: { ...type.body, ...font.bold, marginLeft: space[2] },
   sectionTitle: { ...type.action, ...font.bold, color: colors.text, textAlign: 'center', marginBottom: space[3] },
   qrBox: { padding: space[3], backgroundColor: colors.qr.light, borderRadius: radius.chip },
-  instruction: { ...type.label, lineHeight: 19, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
+  instruction: { ...type.description, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
   paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center' },
   saveQr: { marginTop: space[3], alignSelf: 'stretch' },
   // Across the whole width of the detail.
   button: { marginBottom: space[2], alignSelf: 'stretch' },
   gap: { height: space[2] },
-  note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, textAlign: 'center', marginBottom: space[3] },
+  note: { ...type.note, color: colors.textMuted, textAlign: 'center', marginBottom: space[3] },
 });

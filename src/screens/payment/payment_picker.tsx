@@ -4,7 +4,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, radius, shadows, space, type } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadState } from '../../ui/load_state';
 import { Tappable } from '../../ui/tappable';
@@ -62,7 +62,7 @@ function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
   return (
     <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" testID={`channel-${tile.code}`}>
       <View style={styles.iconBox} testID={`channel-icon-${tile.icon}`}>
-        <Icon name={ICONS[tile.icon]} size={24} color={colors.action} />
+        <Icon name={ICONS[tile.icon]} size={iconSize.regular} color={colors.action} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.name} testID="channel-name">
@@ -74,7 +74,7 @@ function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
           </Text>
         ) : null}
       </View>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
+      <Icon name="chevron-right" size={iconSize.row} color={colors.textFaint} />
     </Tappable>
   );
 }

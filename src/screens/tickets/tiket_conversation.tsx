@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: radius.card, paddingHorizontal: space[3.5], paddingVertical: space[2.5] },
   bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: radius.tail },
   bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: radius.tail },
-  textStaff: { ...type.body, lineHeight: 20, color: colors.textSecondary },
-  textCustomer: { ...type.body, lineHeight: 20, color: colors.onBrand.text },
+  textStaff: { ...type.message, color: colors.textSecondary },
+  textCustomer: { ...type.message, color: colors.onBrand.text },
   timeStaff: { ...type.caption, color: colors.textSubtle, marginTop: space[1] },
   timeCustomer: { ...type.caption, color: colors.onBrand.textSoft, marginTop: space[1] },
   bar: {

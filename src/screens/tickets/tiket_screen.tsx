@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   cardMeta: { ...type.footnote, ...font.medium, color: colors.textMuted, flexShrink: 1 },
   cardTitle: { ...type.action, ...font.bold, color: colors.text, marginTop: space[2.5] },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1] },
+  cardText: { ...type.description, color: colors.textMuted, marginTop: space[1] },
   footer: { marginTop: space[1] },
   buatButton: { alignSelf: 'stretch' },
   empty: { padding: space[4] },
