@@ -23,7 +23,8 @@ export interface CardProps extends Omit<TappableProps, 'style' | 'face' | 'round
 /**
  * A card. With `onPress` the whole card is a Tappable (give it an
  * accessibility role and, where its content does not name it, a label);
- * without, a plain view.
+ * without, a plain view that keeps only its testID (a card that does nothing
+ * has no role of its own: its content is read).
  */
 export function Card({ shadow = 'card', corner = 'card', style, children, ...props }: CardProps) {
   const surface = [styles.surface, CORNERS[corner], SHADOWS[shadow], style];
