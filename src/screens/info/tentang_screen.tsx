@@ -10,6 +10,7 @@ import { Regions } from '../../services/regions';
 import { appSettings, appVersion } from '../../settings';
 import { colors, font, logoSize, space, type } from '../../theme';
 import { Card } from '../../ui/card';
+import type { IconName } from '../../ui/icon';
 import { ListRow } from '../../ui/list_row';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
@@ -39,6 +40,11 @@ async function openStorePage(): Promise<void> {
 /** The contact rows' tiles: the accent on pale blue. */
 const CONTACT_TONE = { fg: colors.accent, bg: colors.notice.info.bg };
 
+/** A contact detail: its label over its value; a chevron and a tap only when it has an action. */
+function ContactRow(props: { icon: IconName; label: string; value: string; onPress?: () => void; testID: string }) {
+  return <ListRow look="detail" tone={CONTACT_TONE} chevronTestID={`${props.testID}-chevron`} {...props} />;
+}
+
 export function TentangScreen() {
   const navigation = useAppNavigation();
   const { provider } = appSettings;
@@ -65,29 +71,11 @@ export function TentangScreen() {
 
         <Card shadow="flat" style={styles.card}>
           <Text style={styles.cardTitle}>Hubungi Kami</Text>
-          <ListRow
-            look="detail"
-            icon="phone"
-            tone={CONTACT_TONE}
-            label="WhatsApp CS"
-            value={provider.csPhoneLabel}
-            onPress={openWhatsApp}
-            chevronTestID="contact-whatsapp-chevron"
-            testID="contact-whatsapp"
-          />
+          <ContactRow icon="phone" label="WhatsApp CS" value={provider.csPhoneLabel} onPress={openWhatsApp} testID="contact-whatsapp" />
           <View style={styles.divider} />
-          <ListRow look="detail" icon="map-marker" tone={CONTACT_TONE} label="Alamat" value={provider.address} testID="contact-alamat" />
+          <ContactRow icon="map-marker" label="Alamat" value={provider.address} testID="contact-alamat" />
           <View style={styles.divider} />
-          <ListRow
-            look="detail"
-            icon="web"
-            tone={CONTACT_TONE}
-            label="Website"
-            value={provider.websiteLabel}
-            onPress={openUrl}
-            chevronTestID="contact-website-chevron"
-            testID="contact-website"
-          />
+          <ContactRow icon="web" label="Website" value={provider.websiteLabel} onPress={openUrl} testID="contact-website" />
         </Card>
 
         <Card shadow="flat" style={[styles.card, styles.menuCard]}>
