@@ -1,8 +1,9 @@
 // ESLint flat config: Expo's rules plus typescript-eslint; every package an
 // import names is declared in package.json; the app itself never logs, never
 // draws randomness from Math.random, leaves no promise unhandled, keeps its
-// layers apart, and its screens take every colour and text size from the
-// theme and every button from ActionButton.
+// layers apart, its screens and shared views take every colour, text size,
+// line height and icon size from the theme, and its screens take every
+// button from ActionButton.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -116,8 +117,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme by role, text sizes from its type scale.
-    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts'],
+    // Colours come from the theme by role; text sizes and line heights from its
+    // type scale, icon (and logo) sizes from its iconSize (logoSize) scale. For
+    // the screens and the shared views alike: only theme/ writes the numbers.
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
@@ -129,6 +132,20 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontSize'] > Literal, Property[key.name='fontSize'] > UnaryExpression",
           message: 'Take text sizes from the type scale (type.body, type.title, …), imported from theme/.',
+        },
+        {
+          selector: "Property[key.name='lineHeight'] > Literal, Property[key.name='lineHeight'] > UnaryExpression",
+          message:
+            'Take line heights from the type scale: a text that wraps takes the role that has one (type.description, type.paragraph, …).',
+        },
+        {
+          // size={24}, size={-24}, size={compact ? 16 : 18}
+          selector: [
+            "JSXAttribute[name.name='size'] > JSXExpressionContainer > Literal",
+            "JSXAttribute[name.name='size'] > JSXExpressionContainer > UnaryExpression",
+            "JSXAttribute[name.name='size'] > JSXExpressionContainer > ConditionalExpression > Literal",
+          ].join(', '),
+          message: 'Take icon sizes from iconSize (logo sizes from logoSize) in theme/.',
         },
         {
           selector: "MemberExpression[object.name='palette']",

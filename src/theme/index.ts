@@ -11,9 +11,9 @@ import { font } from './scales';
 
 export { SEED } from './scheme';
 
-// The scales every screen draws with (faces, spacing, corners, type, control
-// heights) live in scales.ts; the colours and the Paper theme here.
-export { breakLongWords, controlHeight, font, radius, space, type } from './scales';
+// The scales every screen draws with (faces, spacing, corners, type, icon and
+// logo sizes, control heights) live in scales.ts; the colours and the Paper theme here.
+export { breakLongWords, controlHeight, font, iconSize, logoSize, radius, space, type } from './scales';
 
 const typescale = Object.fromEntries(
   Object.entries(DefaultTheme.fonts).map(([variant, style]) => [

@@ -1,5 +1,6 @@
 // The scales the app draws with: Inter's faces by weight, spacing, corners by
-// role, the type scale and the heights of controls. Colours are theme/index.ts's.
+// role, the type scale with its line heights, icon and logo sizes and the
+// heights of controls. Colours are theme/index.ts's.
 import { Platform, type TextStyle } from 'react-native';
 
 /**
@@ -88,9 +89,10 @@ export const radius = {
 } as const;
 
 /**
- * The type scale: each role a size in Inter with its usual weight (and line
- * height for running text). A text that needs another weight adds one of
- * `font` after the role: `{ ...type.body, ...font.semibold }`.
+ * The type scale: each role a size in Inter with its usual weight, and a line
+ * height for text that runs over several lines. A text that needs another
+ * weight adds one of `font` after the role: `{ ...type.body, ...font.semibold }`;
+ * a text that wraps takes the role with its line height rather than setting one.
  */
 export const type = {
   /** 10: the smallest marks (the billing-type tag). */
@@ -99,14 +101,26 @@ export const type = {
   caption: { ...font.regular, fontSize: 11 },
   /** 12: times, captions, secondary lines. */
   footnote: { ...font.regular, fontSize: 12 },
+  /** 12 on 18: notes under a form or a payment code. */
+  note: { ...font.regular, fontSize: 12, lineHeight: 18 },
   /** 13: labels and secondary text. */
   label: { ...font.regular, fontSize: 13 },
+  /** 13 on 19: a card's description, a banner's text, instructions and sheet subtitles. */
+  description: { ...font.regular, fontSize: 13, lineHeight: 19 },
+  /** 13 on 20: the answers of the help screen. */
+  answer: { ...font.regular, fontSize: 13, lineHeight: 20 },
+  /** 13 on 21: the about screen's prose. */
+  prose: { ...font.regular, fontSize: 13, lineHeight: 21 },
   /** 14: body text and values. */
   body: { ...font.regular, fontSize: 14 },
-  /** 14 with room between lines: paragraphs and messages. */
+  /** 14 on 20: the messages of a conversation. */
+  message: { ...font.regular, fontSize: 14, lineHeight: 20 },
+  /** 14 on 21: paragraphs and dialog messages. */
   paragraph: { ...font.regular, fontSize: 14, lineHeight: 21 },
   /** 15: button labels and emphasised rows. */
   action: { ...font.semibold, fontSize: 15 },
+  /** 15 on 23: the login page's lead text under its headline. */
+  lead: { ...font.regular, fontSize: 15, lineHeight: 23 },
   /** 16: field text and sub-headings. */
   subheading: { ...font.bold, fontSize: 16 },
   /** 17: card titles. */
@@ -115,6 +129,8 @@ export const type = {
   title: { ...font.bold, fontSize: 18 },
   /** 19: dialog and sheet titles. */
   dialogTitle: { ...font.bold, fontSize: 19 },
+  /** 19 on 32: a confirmation dialog's headline, on Material's dialog headline line. */
+  dialogHeadline: { ...font.bold, fontSize: 19, lineHeight: 32 },
   /** 20: a package name on its card. */
   headlineSmall: { ...font.bold, fontSize: 20 },
   /** 22: section headlines and large values. */
@@ -136,6 +152,45 @@ export const type = {
  */
 export const breakLongWords: TextStyle =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word', minWidth: 0 } as TextStyle) : {};
+
+/**
+ * Icon sizes by where the icon stands (Icon's `size`, and the spinners that
+ * take an icon's place).
+ */
+export const iconSize = {
+  /** 15: the region chip's marker on a short screen. */
+  chipSmall: 15,
+  /** 16: the mark on a card's caption tile; the region chip's arrow on a short screen. */
+  caption: 16,
+  /** 17: the region chip's marker. */
+  chip: 17,
+  /** 18: beside a button's label; the region chip's arrow. */
+  inline: 18,
+  /** 20: on an icon tile or beside a banner's text; an icon-only button. */
+  tile: 20,
+  /** 22: a row's leading icon and its chevron. */
+  row: 22,
+  /** 24: the usual size: tabs, header controls, shortcut and channel tiles. */
+  regular: 24,
+  /** 26: the marks and arrows of the dashboard's cards. */
+  card: 26,
+  /** 30: a mark on a round badge (the help screen's headset). */
+  badge: 30,
+  /** 40: the mark of an error. */
+  alert: 40,
+  /** 44: the mark of an empty list. */
+  empty: 44,
+} as const;
+
+/** The logo square's sizes (LogoBox). */
+export const logoSize = {
+  /** The login's first page. */
+  hero: 140,
+  /** Above the login form. */
+  form: 95,
+  /** The about screen. */
+  about: 90,
+} as const;
 
 /** The heights of the app's buttons (ActionButton's sizes). */
 export const controlHeight = {

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors, controlHeight, font, gradients, radius, space, theme, type } from '../theme';
+import { colors, controlHeight, font, gradients, iconSize, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { androidSlop, Tappable } from './tappable';
 
@@ -38,10 +38,10 @@ export interface ActionButtonProps {
 
 /** Per size: the label's type and the corner radius. */
 const SIZES: Record<ActionButtonSize, { label: TextStyle; corner: number; spinner: number }> = {
-  compact: { label: { ...type.body, ...font.semibold }, corner: radius.control, spinner: 18 },
-  regular: { label: type.action, corner: radius.control, spinner: 20 },
-  large: { label: { ...type.action, ...font.bold }, corner: radius.controlLarge, spinner: 20 },
-  hero: { label: type.subheading, corner: radius.card, spinner: 22 },
+  compact: { label: { ...type.body, ...font.semibold }, corner: radius.control, spinner: iconSize.inline },
+  regular: { label: type.action, corner: radius.control, spinner: iconSize.tile },
+  large: { label: { ...type.action, ...font.bold }, corner: radius.controlLarge, spinner: iconSize.tile },
+  hero: { label: type.subheading, corner: radius.card, spinner: iconSize.row },
 };
 
 export function ActionButton({
@@ -79,7 +79,7 @@ export function ActionButton({
     <ActivityIndicator size={preset.spinner} color={ink} accessibilityLabel={busyLabel} testID={`${testID}-progress`} />
   ) : (
     <View style={styles.row}>
-      {icon ? <Icon name={icon} size={iconOnly ? 20 : 18} color={ink} /> : null}
+      {icon ? <Icon name={icon} size={iconOnly ? iconSize.tile : iconSize.inline} color={ink} /> : null}
       {iconOnly ? null : (
         <Text style={[preset.label, styles.label, { color: ink }]} numberOfLines={1}>
           {label}

@@ -113,8 +113,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: theme.colors.backdrop },
   card: { borderRadius: radius.sheet, backgroundColor: theme.colors.elevation.level3 },
   title: {
-    ...type.dialogTitle,
-    lineHeight: 32,
+    ...type.dialogHeadline,
     color: theme.colors.onSurface,
     marginTop: space[6],
     marginBottom: space[4],

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, iconSize, radius, space, type } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export interface EmptyViewProps {
@@ -22,7 +22,7 @@ export function EmptyView({ icon, title, text, action, style, testID }: EmptyVie
   return (
     <View style={[styles.empty, style]} testID={testID}>
       <View style={styles.iconCircle}>
-        <Icon name={icon} size={44} color={colors.textFaint} />
+        <Icon name={icon} size={iconSize.empty} color={colors.textFaint} />
       </View>
       <Text style={[styles.title, action != null && styles.titleBeforeAction]}>{title}</Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}

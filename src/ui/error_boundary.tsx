@@ -8,7 +8,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon } from './icon';
 
@@ -37,7 +37,7 @@ export class AppErrorBoundary extends Component<Props, State> {
       <View style={styles.page} testID="app-error">
         <StatusBar style="dark" />
         <View style={styles.tile}>
-          <Icon name="alert-circle-outline" size={40} color={colors.danger} />
+          <Icon name="alert-circle-outline" size={iconSize.alert} color={colors.danger} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Terjadi Kesalahan

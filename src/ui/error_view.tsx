@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon, type IconName } from './icon';
 
@@ -36,7 +36,7 @@ export function ErrorView({
     <View style={styles.centre} testID={testID}>
       {messageOnly ? null : (
         <View style={styles.badge}>
-          <Icon name={icon} size={40} color={colors.danger} />
+          <Icon name={icon} size={iconSize.alert} color={colors.danger} />
         </View>
       )}
       {title && !messageOnly ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}

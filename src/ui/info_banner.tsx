@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, iconSize, radius, space, type } from '../theme';
 import { Icon } from './icon';
 
 /** The information banner: an info icon and its text on a light blue card. */
 export function InfoBanner({ children, testID }: { children: string; testID?: string }) {
   return (
     <View style={styles.banner} testID={testID}>
-      <Icon name="information-outline" size={20} color={colors.action} style={styles.icon} />
+      <Icon name="information-outline" size={iconSize.tile} color={colors.action} style={styles.icon} />
       <Text style={styles.text}>{children}</Text>
     </View>
   );
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     borderColor: colors.info.border,
   },
   icon: { marginRight: space[2.5], marginTop: space.px },
-  text: { ...type.label, flex: 1, lineHeight: 19, color: colors.info.text },
+  text: { ...type.description, flex: 1, color: colors.info.text },
 });

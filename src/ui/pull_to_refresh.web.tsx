@@ -8,7 +8,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, radius, shadows, space, theme } from '../theme';
+import { colors, iconSize, radius, shadows, space, theme } from '../theme';
 import { Icon } from './icon';
 import type { PullToRefreshProps } from './pull_to_refresh_types';
 
@@ -177,10 +177,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
             testID="pull-indicator"
           >
             {spinning ? (
-              <ActivityIndicator size={22} accessibilityLabel={LABEL} testID="pull-indicator-spinner" />
+              <ActivityIndicator size={iconSize.row} accessibilityLabel={LABEL} testID="pull-indicator-spinner" />
             ) : (
               <View accessibilityRole="progressbar" accessibilityLabel={LABEL} style={styles.glyph} testID="pull-indicator-arrow">
-                <Icon name="refresh" size={24} color={theme.colors.primary} />
+                <Icon name="refresh" size={iconSize.regular} color={theme.colors.primary} />
               </View>
             )}
           </Animated.View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { AppProviders } from '../main';
@@ -6,6 +6,8 @@ import { ApiException } from '../services/api_exception';
 import { colors } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
 import { failureText } from '../services/failure_text';
+import { Icon } from './icon';
+import { ListRow, type ListRowProps } from './list_row';
 import { useMessageBar } from './message_bar';
 
 test.each([
@@ -103,5 +105,44 @@ describe('confirmation dialog', () => {
     fireEvent(dialog, 'requestClose');
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     expect(answers).toEqual(['no']);
+  });
+});
+
+describe('list row', () => {
+  const press = jest.fn();
+  // As the app does before its first screen: an icon drawn before its font is there would draw again.
+  beforeAll(() => Icon.loadFont());
+  beforeEach(() => press.mockClear());
+
+  // What a reader hears the row called (null: read as it shows), and whether it opens something.
+  test.each<[string, Omit<ListRowProps, 'icon' | 'testID' | 'chevronTestID'>, string | null, boolean]>([
+    ['an entry row is named by its label', { label: 'Ubah password', onPress: press }, 'Ubah password', true],
+    ['a detail row is read as label and value', { look: 'detail', label: 'Website', value: 'kelvora.net', onPress: press }, null, true],
+    [
+      'a detail row without an action is text: no button, no chevron',
+      { look: 'detail', label: 'Alamat', value: 'Jl. Sudirman 1' },
+      null,
+      false,
+    ],
+    [
+      'a channel on its card is read with its fee',
+      { look: 'choice', label: 'QRIS', value: 'Biaya admin Rp 750', onPress: press },
+      null,
+      true,
+    ],
+  ])('%s', (_name, props, name, opens) => {
+    render(
+      <AppProviders>
+        <ListRow icon="web" {...props} testID="row" chevronTestID="row-chevron" />
+      </AppProviders>,
+    );
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityLabel ?? null).toBe(name);
+    expect(screen.getByText(props.label)).toBeOnTheScreen();
+    if (props.value) expect(within(row).getByText(props.value)).toBeOnTheScreen();
+    expect(screen.queryByTestId('row-chevron', { includeHiddenElements: true }) !== null).toBe(opens);
+    expect(screen.queryAllByRole('button')).toHaveLength(opens ? 1 : 0);
+    fireEvent.press(row);
+    expect(press).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

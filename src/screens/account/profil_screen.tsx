@@ -9,13 +9,14 @@ import { resetTo, useAppNavigation } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { ClientApi } from '../../services/client_api';
 import { appVersion } from '../../settings';
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
+import { ListRow } from '../../ui/list_row';
 import { LoadState } from '../../ui/load_state';
 import { HeaderIconButton, Screen } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
-import { Tappable } from '../../ui/tappable';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { EMPTY_PROFIL, profilView, type ProfilView } from './profil_model';
@@ -71,26 +72,26 @@ export function ProfilScreen() {
             </CardWithHeader>
 
             <CardWithHeader caption="PENGATURAN" icon="cog-outline" tone={colors.tile.violet}>
-              <SettingsRow
+              <ListRow
                 icon="lock-reset"
-                label="Ubah password"
                 tone={colors.tile.amber}
+                label="Ubah password"
                 onPress={openUbahPassword}
                 testID="menu-ubah-password"
               />
               <View style={styles.divider} />
-              <SettingsRow
+              <ListRow
                 icon="help-circle-outline"
-                label="Bantuan & FAQ"
                 tone={colors.tile.blue}
+                label="Bantuan & FAQ"
                 onPress={() => navigation.push('BantuanScreen')}
                 testID="menu-bantuan"
               />
               <View style={styles.divider} />
-              <SettingsRow
+              <ListRow
                 icon="information-outline"
-                label="Tentang MyKelvora"
                 tone={colors.tile.cyan}
+                label="Tentang MyKelvora"
                 onPress={() => navigation.push('TentangScreen')}
                 testID="menu-tentang"
               />
@@ -167,15 +168,15 @@ function ProfilHeader({ profil }: { profil: ProfilView }) {
 /** A white card with a small icon and caption above its rows. */
 function CardWithHeader({ caption, icon, tone, children }: { caption: string; icon: IconName; tone: TonePair; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card shadow="flat" style={styles.card}>
       <View style={styles.cardHeader}>
         <View style={[styles.cardIcon, { backgroundColor: tone.bg }]}>
-          <Icon name={icon} size={16} color={tone.fg} />
+          <Icon name={icon} size={iconSize.caption} color={tone.fg} />
         </View>
         <Text style={styles.cardCaption}>{caption}</Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -188,26 +189,6 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
         {value}
       </Text>
     </View>
-  );
-}
-
-/** A settings row: icon tile, label and a chevron; the whole row reacts to a tap. */
-function SettingsRow(props: { icon: IconName; label: string; tone: TonePair; onPress: () => void; testID: string }) {
-  return (
-    <Tappable
-      onPress={props.onPress}
-      bare
-      style={styles.settingsRow}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-    >
-      <View style={[styles.settingsIcon, { backgroundColor: props.tone.bg }]}>
-        <Icon name={props.icon} size={20} color={props.tone.fg} />
-      </View>
-      <Text style={styles.settingsLabel}>{props.label}</Text>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
-    </Tappable>
   );
 }
 
@@ -256,14 +237,7 @@ const styles = StyleSheet.create({
   paketNo: { ...type.label, flexShrink: 1, minWidth: 0, color: colors.onBrand.textSoft, marginRight: space[3] },
   paketHarga: { ...type.action, ...font.bold, flexShrink: 0, color: colors.onBrand.text },
   body: { padding: space[4], paddingBottom: space[6] },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    paddingHorizontal: space[4],
-    paddingVertical: space[3],
-    marginBottom: space[4],
-    boxShadow: shadows.flat,
-  },
+  card: { paddingHorizontal: space[4], paddingVertical: space[3], marginBottom: space[4] },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: space[1.5] },
   cardIcon: {
     width: 26,
@@ -278,16 +252,6 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[3] },
   infoLabel: { ...type.body, color: colors.textMuted, marginRight: space[4] },
   infoValue: { ...type.body, ...font.semibold, flex: 1, minWidth: 0, color: colors.text, textAlign: 'right' },
-  settingsRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
-  settingsIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: space[3],
-  },
-  settingsLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
   logout: { marginTop: space[1] },
   footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[6] },
   footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, radius, shadows, space, type, breakLongWords } from '../../theme';
+import { colors, font, gradients, radius, space, type, breakLongWords } from '../../theme';
+import { Card } from '../../ui/card';
 import { GradientBand } from '../../ui/screen';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
@@ -35,12 +36,12 @@ export function SummaryCard({ view }: { view: InvoiceView }) {
 /** A white card with its title in small bold grey over its rows. */
 export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.section} testID={testID}>
+    <Card shadow="flat" style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -73,13 +74,7 @@ const styles = StyleSheet.create({
   badgeText: { ...type.caption, ...font.bold, letterSpacing: 0.5 },
   badgeTextLunas: { color: colors.onBrand.text },
   badgeTextBelum: { color: colors.pill.warning.fg },
-  section: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: space[4],
-    marginBottom: space[3.5],
-    boxShadow: shadows.flat,
-  },
+  section: { padding: space[4], marginBottom: space[3.5] },
   sectionTitle: { ...type.footnote, ...font.bold, letterSpacing: 0.5, color: colors.textMuted, marginBottom: space[2] },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: space[1.5], gap: space[3] },
   label: { ...type.label, color: colors.textMuted, flexShrink: 0 },

@@ -3,8 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, controlHeight, font, radius, shadows, space, type } from '../../theme';
+import { colors, controlHeight, font, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
 import { Tappable } from '../../ui/tappable';
 import type { BillView } from './tagihan_model';
@@ -27,7 +28,7 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
   // and a tap anywhere around it still opens the invoice. A bill without
   // invoice number opens nothing, and its pay button is disabled.
   return (
-    <View style={[styles.card, bill.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
+    <Card style={[styles.card, bill.lunas ? styles.paidFrame : styles.unpaidFrame]} testID={testID}>
       <Tappable
         onPress={invoice !== null ? () => onOpen(invoice) : undefined}
         disabled={invoice === null}
@@ -74,18 +75,12 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
           testID="btn-pilih-bayar"
         />
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    marginBottom: space[3],
-    boxShadow: shadows.card,
-    overflow: 'hidden',
-  },
+  card: { marginBottom: space[3], overflow: 'hidden' },
   open: { padding: space[4] },
   // Where the pay button lies over the part that opens.
   payRoom: { height: space[3.5] + controlHeight.compact },

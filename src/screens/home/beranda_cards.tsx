@@ -4,8 +4,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, gradients, radius, shadows, space, type } from '../../theme';
+import { colors, font, gradients, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
 import { GradientBand } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
@@ -14,7 +15,7 @@ import type { PaketView, TagihanView } from './beranda_model';
 import type { ServiceStatus } from './beranda_rules';
 
 /** The size of the no-bill card's arrow. */
-const ARROW = 26;
+const ARROW = iconSize.card;
 
 /** The round white bell; a red dot with a white rim while unread notifications wait. */
 export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () => void }) {
@@ -28,7 +29,7 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
       testID="notif-bell"
     >
       {/* The brand's indigo: no colour role stands for it. */}
-      <Icon name="bell-outline" size={24} color={colors.brand} />
+      <Icon name="bell-outline" size={iconSize.regular} color={colors.brand} />
       {unread ? <View style={styles.bellDot} testID="notif-dot" /> : null}
     </Tappable>
   );
@@ -36,7 +37,7 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
 
 export function StatusLayananCard({ status }: { status: ServiceStatus }) {
   return (
-    <View style={[styles.card, styles.raised]} testID="status-layanan-card">
+    <Card corner="cardLarge" shadow="raised" style={styles.card} testID="status-layanan-card">
       <View style={styles.rowBetween}>
         <Text style={styles.cardTitle}>Status Layanan</Text>
         <StatusPill label={status.text} tone={status.online ? 'success' : 'danger'} testID="status-layanan-badge" />
@@ -46,7 +47,7 @@ export function StatusLayananCard({ status }: { status: ServiceStatus }) {
           ? 'Layanan internet Anda aktif dan dapat digunakan normal.'
           : 'Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.'}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -55,7 +56,7 @@ export function PaketCard({ paket }: { paket: PaketView }) {
     <GradientBand colors={gradients.card} style={styles.paket} inset={false} testID="paket-card">
       <View style={styles.paketTop}>
         <View style={styles.paketIcon}>
-          <Icon name="wifi" size={22} color={colors.onBrand.text} />
+          <Icon name="wifi" size={iconSize.row} color={colors.onBrand.text} />
         </View>
         <Text style={styles.paketCaption}>PAKET ANDA</Text>
         {paket.billing !== null ? (
@@ -87,9 +88,9 @@ export function PaketCard({ paket }: { paket: PaketView }) {
 
 export function NoTagihanCard({ onOpenTagihan }: { onOpenTagihan: () => void }) {
   return (
-    <View style={[styles.card, styles.rowBetween]} testID="no-tagihan-card">
+    <Card corner="cardLarge" style={[styles.card, styles.rowBetween]} testID="no-tagihan-card">
       <View style={styles.noTagihanIcon}>
-        <Icon name="check-circle" size={26} color={colors.success} />
+        <Icon name="check-circle" size={iconSize.card} color={colors.success} />
       </View>
       <Text style={[styles.cardTitle, styles.noTagihanText]}>Tidak ada tagihan yang belum dibayar</Text>
       <Tappable
@@ -103,13 +104,13 @@ export function NoTagihanCard({ onOpenTagihan }: { onOpenTagihan: () => void }) 
       >
         <Icon name="chevron-right" size={ARROW} color={colors.textMuted} />
       </Tappable>
-    </View>
+    </Card>
   );
 }
 
 export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: TagihanView; onOpenTagihan: () => void; onBayar: () => void }) {
   return (
-    <View style={styles.card} testID="tagihan-card">
+    <Card corner="cardLarge" style={styles.card} testID="tagihan-card">
       <Tappable
         onPress={onOpenTagihan}
         bare
@@ -123,7 +124,7 @@ export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: Tagi
             {tagihan.periode}
           </Text>
         </View>
-        <Icon name="chevron-right" size={26} color={colors.textMuted} />
+        <Icon name="chevron-right" size={iconSize.card} color={colors.textMuted} />
       </Tappable>
       <Text style={styles.amount} testID="tagihan-total">
         {tagihan.total}
@@ -133,21 +134,21 @@ export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: Tagi
         <Text style={styles.tempo}>{tagihan.tempo}</Text>
       </Text>
       <ActionButton label="Bayar Sekarang" onPress={onBayar} style={styles.bayar} testID="btn-bayar" />
-    </View>
+    </Card>
   );
 }
 
 /** One of the four equal tiles under "Menu Cepat": an icon on a pale blue tile above its label. */
 export function ShortcutTile({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Card onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.tileIcon}>
-        <Icon name={icon} size={24} color={colors.action} />
+        <Icon name={icon} size={iconSize.regular} color={colors.action} />
       </View>
       <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
       </Text>
-    </Tappable>
+    </Card>
   );
 }
 
@@ -171,18 +172,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.surface,
   },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.cardLarge,
-    padding: space[4],
-    marginBottom: space[3.5],
-    boxShadow: shadows.card,
-  },
-  raised: { boxShadow: shadows.raised },
+  card: { padding: space[4], marginBottom: space[3.5] },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardRow: { borderRadius: radius.tile },
   cardTitle: { ...type.action, color: colors.text },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1.5] },
+  cardText: { ...type.description, color: colors.textMuted, marginTop: space[1.5] },
   paket: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
   paketTop: { flexDirection: 'row', alignItems: 'center' },
   paketIcon: {
@@ -231,16 +225,7 @@ const styles = StyleSheet.create({
   amount: { ...type.amount, color: colors.text, marginTop: space[3] },
   tempo: { ...font.bold, color: colors.danger },
   bayar: { marginTop: space[3.5] },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    paddingVertical: space[3.5],
-    paddingHorizontal: space[1],
-    boxShadow: shadows.card,
-    overflow: 'hidden',
-  },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: space[3.5], paddingHorizontal: space[1], overflow: 'hidden' },
   tileIcon: {
     width: 44,
     height: 44,

@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
-import { colors, font, radius, shadows, space, tabColors, type } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
@@ -58,7 +58,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
             testID={`tab-${t.key}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <Icon name={selected ? t.selectedIcon : t.icon} size={24} color={colour} />
+              <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
             </View>
             <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
               {t.label}

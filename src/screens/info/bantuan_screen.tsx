@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { BranchService } from '../../services/branch_service';
-import { colors, font, gradients, radius, space, type } from '../../theme';
+import { colors, font, gradients, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { GradientBand, Screen } from '../../ui/screen';
@@ -63,7 +63,7 @@ export function BantuanScreen() {
 
         <GradientBand colors={gradients.horizontal} inset={false} style={styles.contact} testID="bantuan-contact">
           <View style={styles.contactIcon}>
-            <Icon name="headset" size={30} color={colors.onBrand.text} />
+            <Icon name="headset" size={iconSize.badge} color={colors.onBrand.text} />
           </View>
           <Text style={styles.contactTitle}>Masih butuh bantuan?</Text>
           <Text style={styles.contactText}>Tim CS kami siap membantu 24/7</Text>
@@ -101,7 +101,7 @@ function FaqItem({ question, answer, testID }: { question: string; answer: strin
         <Text style={styles.question}>{question}</Text>
         <Icon
           name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
+          size={iconSize.row}
           color={open ? colors.accent : colors.textFaint}
           testID={`${testID}-arrow`}
         />
@@ -129,8 +129,7 @@ const styles = StyleSheet.create({
   itemHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[3.5], paddingVertical: space[3.5] },
   question: { ...type.body, ...font.semibold, flex: 1, color: colors.text, marginRight: space[2] },
   answer: {
-    ...type.label,
-    lineHeight: 20,
+    ...type.answer,
     color: colors.textSecondary,
     textAlign: 'left',
     paddingHorizontal: space[3.5],

@@ -6,7 +6,8 @@ import { Text } from 'react-native-paper';
 import { dayMonthYear, pad } from '../../format';
 import type { ScreenProps } from '../../navigation';
 import { NotificationHistoryService, type NotifHistoryItem } from '../../services/notification_history_service';
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
+import { Card } from '../../ui/card';
 import { EmptyView } from '../../ui/empty_view';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadStateList } from '../../ui/load_state';
@@ -90,9 +91,9 @@ export function RiwayatNotifikasiScreen({ navigation }: ScreenProps<'RiwayatNoti
 function NotifCard({ entry }: { entry: NotifHistoryItem }) {
   const look = cardLook(entry.title);
   return (
-    <View style={styles.card} testID="notif-card">
+    <Card style={styles.card} testID="notif-card">
       <View style={[styles.tile, { backgroundColor: look.tone.bg }]} testID={`notif-icon-${look.kind}`}>
-        <Icon name={look.icon} size={24} color={look.tone.fg} />
+        <Icon name={look.icon} size={iconSize.regular} color={look.tone.fg} />
       </View>
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
@@ -110,21 +111,13 @@ function NotifCard({ entry }: { entry: NotifHistoryItem }) {
           {formatWaktu(entry.waktu)}
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: space[4] },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: space[3.5],
-    marginBottom: space[3],
-    boxShadow: shadows.card,
-  },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: space[3.5], marginBottom: space[3] },
   tile: {
     width: 44,
     height: 44,
@@ -143,6 +136,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pill.warning.bg,
   },
   badgeText: { ...type.caption, ...font.semibold, color: colors.pill.warning.fg },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[1] },
+  cardText: { ...type.description, color: colors.textSecondary, marginTop: space[1] },
   cardTime: { ...type.footnote, color: colors.textSubtle, marginTop: space[2] },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { appSettings } from '../../settings';
-import { colors, space, type } from '../../theme';
+import { colors, iconSize, space, type } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { WebPageScreen } from '../../ui/web_page_screen';
 
@@ -15,7 +15,7 @@ export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) 
       url={appSettings.speedTestUrl}
       title={
         <View style={styles.title}>
-          <Icon name="speedometer" size={20} color={colors.darkPage.mark} />
+          <Icon name="speedometer" size={iconSize.tile} color={colors.darkPage.mark} />
           <Text style={styles.titleText} accessibilityRole="header">
             SPEED TEST
           </Text>

@@ -8,11 +8,12 @@ import { useAppNavigation } from '../../navigation';
 import { links } from '../../platform/links';
 import { Regions } from '../../services/regions';
 import { appSettings, appVersion } from '../../settings';
-import { colors, font, radius, shadows, space, type } from '../../theme';
-import { Icon, type IconName } from '../../ui/icon';
+import { colors, font, logoSize, space, type } from '../../theme';
+import { Card } from '../../ui/card';
+import type { IconName } from '../../ui/icon';
+import { ListRow } from '../../ui/list_row';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
-import { Tappable } from '../../ui/tappable';
 import { openExternalLink } from '../../services/external_link';
 import { whatsAppLink } from '../../services/whatsapp';
 
@@ -36,6 +37,14 @@ async function openStorePage(): Promise<void> {
   await openExternalLink(`https://play.google.com/store/apps/details?id=${id}`);
 }
 
+/** The contact rows' tiles: the accent on pale blue. */
+const CONTACT_TONE = { fg: colors.accent, bg: colors.notice.info.bg };
+
+/** A contact detail: its label over its value; a chevron and a tap only when it has an action. */
+function ContactRow(props: { icon: IconName; label: string; value: string; onPress?: () => void; testID: string }) {
+  return <ListRow look="detail" tone={CONTACT_TONE} chevronTestID={`${props.testID}-chevron`} {...props} />;
+}
+
 export function TentangScreen() {
   const navigation = useAppNavigation();
   const { provider } = appSettings;
@@ -49,43 +58,43 @@ export function TentangScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logo}>
           {/* The about screen's own navy behind the Wi-Fi mark, should the logo not load. */}
-          <LogoBox size={90} testID="tentang-logo" fallbackColor={colors.aboutLogo} />
+          <LogoBox size={logoSize.about} testID="tentang-logo" fallbackColor={colors.aboutLogo} />
         </View>
         <Text style={styles.appName}>MyKelvora</Text>
         <Text style={styles.version}>{`Versi ${appVersion}`}</Text>
 
-        <View style={styles.card}>
+        <Card shadow="flat" style={styles.card}>
           <Text style={styles.cardTitle}>Tentang Kelvora Network</Text>
           <Text style={styles.paragraph}>{TENTANG_1}</Text>
           <Text style={[styles.paragraph, styles.paragraphNext]}>{TENTANG_2}</Text>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
+        <Card shadow="flat" style={styles.card}>
           <Text style={styles.cardTitle}>Hubungi Kami</Text>
-          <ContactItem icon="phone" label="WhatsApp CS" value={provider.csPhoneLabel} action={openWhatsApp} testID="contact-whatsapp" />
+          <ContactRow icon="phone" label="WhatsApp CS" value={provider.csPhoneLabel} onPress={openWhatsApp} testID="contact-whatsapp" />
           <View style={styles.divider} />
-          <ContactItem icon="map-marker" label="Alamat" value={provider.address} testID="contact-alamat" />
+          <ContactRow icon="map-marker" label="Alamat" value={provider.address} testID="contact-alamat" />
           <View style={styles.divider} />
-          <ContactItem icon="web" label="Website" value={provider.websiteLabel} action={openUrl} testID="contact-website" />
-        </View>
+          <ContactRow icon="web" label="Website" value={provider.websiteLabel} onPress={openUrl} testID="contact-website" />
+        </Card>
 
-        <View style={[styles.card, styles.menuCard]}>
-          <MenuLink
+        <Card shadow="flat" style={[styles.card, styles.menuCard]}>
+          <ListRow
             icon="file-document-outline"
             label="Syarat & Ketentuan"
             onPress={() => void openExternalLink(provider.termsUrl)}
             testID="menu-syarat"
           />
           <View style={styles.divider} />
-          <MenuLink
+          <ListRow
             icon="shield-lock-outline"
             label="Kebijakan Privasi"
             onPress={() => void openExternalLink(provider.privacyUrl)}
             testID="menu-privasi"
           />
           <View style={styles.divider} />
-          <MenuLink icon="star-outline" label="Beri Rating Aplikasi" onPress={() => void openStorePage()} testID="menu-rating" />
-        </View>
+          <ListRow icon="star-outline" label="Beri Rating Aplikasi" onPress={() => void openStorePage()} testID="menu-rating" />
+        </Card>
 
         <Text style={styles.footer}>{`© ${new Date().getFullYear()} Kelvora Network`}</Text>
         <Text style={styles.footerSmall}>Hak cipta dilindungi undang-undang.</Text>
@@ -94,89 +103,17 @@ export function TentangScreen() {
   );
 }
 
-/** A contact row: icon tile, small label, value; a chevron and a tap only when it has an action. */
-function ContactItem({
-  icon,
-  label,
-  value,
-  action,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  action?: () => void;
-  testID: string;
-}) {
-  const content = (
-    <>
-      <View style={styles.contactIcon}>
-        <Icon name={icon} size={20} color={colors.accent} />
-      </View>
-      <View style={styles.contactText}>
-        <Text style={styles.contactLabel}>{label}</Text>
-        <Text style={styles.contactValue}>{value}</Text>
-      </View>
-      {action ? <Icon name="chevron-right" size={22} color={colors.textFaint} testID={`${testID}-chevron`} /> : null}
-    </>
-  );
-  if (!action) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Tappable onPress={action} bare style={styles.row} accessibilityRole="button" testID={testID}>
-      {content}
-    </Tappable>
-  );
-}
-
-/** A menu row: leading icon, label and a chevron. */
-function MenuLink({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Tappable onPress={onPress} bare style={styles.row} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Icon name={icon} size={22} color={colors.accent} style={styles.menuIcon} />
-      <Text style={styles.menuLabel}>{label}</Text>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
-    </Tappable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { padding: space[4], paddingBottom: space[6], alignItems: 'stretch' },
   logo: { alignItems: 'center', marginTop: space[3] },
   appName: { ...type.headline, ...font.extrabold, textAlign: 'center', color: colors.text, marginTop: space[4] },
   version: { ...type.label, textAlign: 'center', color: colors.textMuted, marginTop: space[0.5], marginBottom: space[5] },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: space[4],
-    marginBottom: space[4],
-    boxShadow: shadows.flat,
-  },
+  card: { padding: space[4], marginBottom: space[4] },
   menuCard: { paddingVertical: space[1] },
   cardTitle: { ...type.action, ...font.bold, color: colors.text, marginBottom: space[2] },
-  paragraph: { ...type.label, lineHeight: 21, color: colors.textSecondary },
+  paragraph: { ...type.prose, color: colors.textSecondary },
   paragraphNext: { marginTop: space[2.5] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
-  contactIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: radius.tile,
-    backgroundColor: colors.notice.info.bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: space[3],
-  },
-  contactText: { flex: 1 },
-  contactLabel: { ...type.footnote, color: colors.textMuted },
-  contactValue: { ...type.body, ...font.semibold, color: colors.text, marginTop: space[0.5] },
-  menuIcon: { marginRight: space[3.5] },
-  menuLabel: { ...type.action, ...font.medium, flex: 1, color: colors.text },
   footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[2] },
   footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },
 });

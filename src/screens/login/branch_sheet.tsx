@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Text } from 'react-native-paper';
 
 import { Regions, type Region } from '../../services/regions';
-import { colors, font, radius, shadows, space, type } from '../../theme';
+import { colors, font, iconSize, radius, shadows, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
@@ -48,7 +48,7 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
               testID={`region-${r.id}`}
             >
               <View style={[styles.regionBadge, isSelected && styles.regionBadgeSelected]}>
-                <Icon name="map-marker" size={20} color={isSelected ? colors.onBrand.text : colors.action} />
+                <Icon name="map-marker" size={iconSize.tile} color={isSelected ? colors.onBrand.text : colors.action} />
               </View>
               <View style={styles.regionTexts}>
                 <Text style={styles.regionName}>{r.name}</Text>
@@ -56,7 +56,7 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
               </View>
               <Icon
                 name={isSelected ? 'check-circle' : 'circle-outline'}
-                size={24}
+                size={iconSize.regular}
                 color={isSelected ? colors.action : colors.control}
                 testID={isSelected ? `region-${r.id}-check` : undefined}
               />

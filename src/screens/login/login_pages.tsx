@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { colors, controlHeight, font, gradientDirection, gradients, radius, space, type } from '../../theme';
+import { colors, controlHeight, font, gradientDirection, gradients, iconSize, logoSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { decorative, Icon } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
@@ -29,11 +29,11 @@ function RegionChip(props: { label: string; compact: boolean; disabled: boolean;
       accessibilityState={{ disabled }}
       testID={props.testID}
     >
-      <Icon name="map-marker" size={compact ? 15 : 17} color={colors.onBrand.text} />
+      <Icon name="map-marker" size={compact ? iconSize.chipSmall : iconSize.chip} color={colors.onBrand.text} />
       <Text style={[styles.chipText, compact && styles.chipTextCompact]} numberOfLines={1}>
         {label}
       </Text>
-      <Icon name="chevron-down" size={compact ? 16 : 18} color={colors.onBrand.text} />
+      <Icon name="chevron-down" size={compact ? iconSize.caption : iconSize.inline} color={colors.onBrand.text} />
     </Tappable>
   );
 }
@@ -64,7 +64,7 @@ export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangga
           />
         </View>
         <View style={styles.heroMiddle}>
-          <LogoBox size={140} />
+          <LogoBox size={logoSize.hero} />
           <Text style={styles.headline} accessibilityRole="header">
             {'Kelola Layanan\nInternet Anda'}
           </Text>
@@ -131,7 +131,7 @@ export function LoginForm(props: LoginFormProps) {
               accessibilityLabel="Kembali"
               testID="form-back"
             >
-              <Icon name="arrow-left" size={24} color={colors.onBrand.text} />
+              <Icon name="arrow-left" size={iconSize.regular} color={colors.onBrand.text} />
             </Tappable>
             <Text style={styles.topTitle} accessibilityRole="header">
               Masuk
@@ -141,7 +141,7 @@ export function LoginForm(props: LoginFormProps) {
             </View>
           </View>
           <View style={styles.formLogo}>
-            <LogoBox size={95} />
+            <LogoBox size={logoSize.form} />
             <Text style={styles.caption}>PORTAL PELANGGAN KELVORA NETWORK</Text>
           </View>
           <View style={styles.card}>
@@ -245,9 +245,7 @@ const styles = StyleSheet.create({
   chipTextCompact: { ...type.footnote, ...font.semibold },
   headline: { ...type.display, color: colors.onBrand.text, textAlign: 'center', marginTop: space[8] },
   heroText: {
-    ...type.action,
-    ...font.regular,
-    lineHeight: 23,
+    ...type.lead,
     color: colors.onBrand.textSoft,
     textAlign: 'center',
     marginTop: space[3],
@@ -277,7 +275,7 @@ const styles = StyleSheet.create({
   inputOutline: { borderRadius: radius.controlLarge },
   // Around the 24 eye, a box a fingertip hits (Paper draws 40).
   eyeButton: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: 0 },
-  note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, marginTop: space[2.5] },
+  note: { ...type.note, color: colors.textMuted, marginTop: space[2.5] },
   lupaRow: { alignItems: 'flex-end' },
   loginButton: { marginTop: space[3] },
 });

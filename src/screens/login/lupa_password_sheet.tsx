@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, radius, space, type } from '../../theme';
+import { colors, font, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
 import { sheetStyles } from './sheet_styles';
@@ -32,7 +32,7 @@ function HelpCard(props: {
   return (
     <View style={[styles.card, tone.card]}>
       <View style={styles.head}>
-        <Icon name={props.icon} size={22} color={tone.color} />
+        <Icon name={props.icon} size={iconSize.row} color={tone.color} />
         <Text style={[styles.heading, { color: tone.heading }]}>{props.heading}</Text>
       </View>
       <Text style={styles.text}>{props.text}</Text>
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.cardLarge, padding: space[4], borderWidth: 1, marginBottom: space[3] },
   head: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   heading: { ...type.action, ...font.bold, flex: 1 },
-  text: { ...type.label, lineHeight: 19, color: colors.textSecondary, marginTop: space[2] },
+  text: { ...type.description, color: colors.textSecondary, marginTop: space[2] },
   button: { marginTop: space[3], alignSelf: 'flex-start' },
 });

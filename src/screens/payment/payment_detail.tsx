@@ -6,8 +6,9 @@ import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-na
 import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, font, radius, shadows, space, type, type TonePair } from '../../theme';
+import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
 import type { PaymentView } from './payment_model';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
@@ -57,7 +58,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
   const { qrString, paycode, paymentUrl } = payment;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="payment-detail">
-      <View style={styles.card} testID="payment-summary">
+      <Card style={styles.card} testID="payment-summary">
         <Text style={styles.invoice}>{`Invoice ${invoice}`}</Text>
         <Text style={styles.total} testID="payment-total">
           {payment.amountText}
@@ -65,13 +66,13 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
         <Text style={styles.via} testID="payment-via">{`via ${payment.channelName}`}</Text>
         {/* The same banner changes its word when the poll sees the payment paid or expired: a reader hears it. */}
         <View style={[styles.banner, { backgroundColor: banner.tone.bg }]} accessibilityLiveRegion="polite" testID={banner.testID}>
-          <Icon name={banner.icon} size={22} color={banner.tone.fg} />
+          <Icon name={banner.icon} size={iconSize.row} color={banner.tone.fg} />
           <Text style={[styles.bannerText, { color: banner.tone.fg }]}>{banner.text}</Text>
         </View>
-      </View>
+      </Card>
 
       {qrString !== null ? (
-        <View style={[styles.card, styles.centred]} testID="payment-qr-section">
+        <Card style={[styles.card, styles.centred]} testID="payment-qr-section">
           <Text style={styles.sectionTitle}>Scan QRIS untuk Membayar</Text>
           <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="Kode QRIS" testID="payment-qr">
             <QRCode value={qrString} size={QR_SIZE} ecl="L" color={colors.qr.dark} backgroundColor={colors.qr.light} />
@@ -90,11 +91,11 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
             style={styles.saveQr}
             testID="btn-simpan-qris"
           />
-        </View>
+        </Card>
       ) : null}
 
       {paycode !== null ? (
-        <View style={[styles.card, styles.centred]} testID="payment-code-section">
+        <Card style={[styles.card, styles.centred]} testID="payment-code-section">
           <Text style={[styles.sectionTitle, selectNone]} testID="payment-code-label">
             {paycode.label}
           </Text>
@@ -104,7 +105,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
           <Text style={[styles.instruction, selectNone]} testID="payment-code-instruction">
             {paycode.instruction}
           </Text>
-        </View>
+        </Card>
       ) : null}
 
       {paymentUrl !== null ? (
@@ -143,7 +144,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
 
 const styles = StyleSheet.create({
   body: { padding: space[4], paddingBottom: space[8] },
-  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: space[4], marginBottom: space[3], boxShadow: shadows.card },
+  card: { padding: space[4], marginBottom: space[3] },
   centred: { alignItems: 'center' },
   invoice: { ...type.label, ...font.medium, color: colors.textMuted },
   total: { ...type.amount, color: colors.text, marginTop: space[1] },
@@ -159,11 +160,11 @@ const styles = StyleSheet.create({
   bannerText: { ...type.body, ...font.bold, marginLeft: space[2] },
   sectionTitle: { ...type.action, ...font.bold, color: colors.text, textAlign: 'center', marginBottom: space[3] },
   qrBox: { padding: space[3], backgroundColor: colors.qr.light, borderRadius: radius.chip },
-  instruction: { ...type.label, lineHeight: 19, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
+  instruction: { ...type.description, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
   paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center' },
   saveQr: { marginTop: space[3], alignSelf: 'stretch' },
   // Across the whole width of the detail.
   button: { marginBottom: space[2], alignSelf: 'stretch' },
   gap: { height: space[2] },
-  note: { ...type.footnote, lineHeight: 18, color: colors.textMuted, textAlign: 'center', marginBottom: space[3] },
+  note: { ...type.note, color: colors.textMuted, textAlign: 'center', marginBottom: space[3] },
 });

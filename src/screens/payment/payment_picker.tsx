@@ -4,11 +4,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font, radius, shadows, space, type } from '../../theme';
-import { Icon, type IconName } from '../../ui/icon';
+import { colors, font, space, type } from '../../theme';
+import type { IconName } from '../../ui/icon';
+import { ListRow } from '../../ui/list_row';
 import { LoadState } from '../../ui/load_state';
-import { Tappable } from '../../ui/tappable';
-import { channelCount, type ChannelGroup, type ChannelTile } from './payment_model';
+import { channelCount, type ChannelGroup } from './payment_model';
 import type { ChannelIconRole } from './payment_rules';
 
 const ICONS: Record<ChannelIconRole, IconName> = {
@@ -18,6 +18,9 @@ const ICONS: Record<ChannelIconRole, IconName> = {
   shop: 'storefront-outline',
   card: 'credit-card-outline',
 };
+
+/** A channel's icon: the action colour on its pale tile. */
+const TILE_TONE = { fg: colors.action, bg: colors.accentTile };
 
 export interface ChannelPickerProps {
   /** The channel list is loading or a payment is being created: the spinner stands in for the tiles. */
@@ -48,34 +51,25 @@ export function ChannelPicker({ loading, error, groups, onRetry, onChoose }: Cha
                 {group.heading}
               </Text>
               {group.tiles.map((tile, ci) => (
-                <Tile key={ci} tile={tile} onPress={() => onChoose(tile.code)} />
+                <ListRow
+                  key={ci}
+                  look="choice"
+                  icon={ICONS[tile.icon]}
+                  tone={TILE_TONE}
+                  label={tile.name}
+                  value={tile.feeLine}
+                  onPress={() => onChoose(tile.code)}
+                  testID={`channel-${tile.code}`}
+                  iconTestID={`channel-icon-${tile.icon}`}
+                  labelTestID="channel-name"
+                  valueTestID="channel-fee"
+                />
               ))}
             </View>
           ))}
         </ScrollView>
       )}
     </LoadState>
-  );
-}
-
-function Tile({ tile, onPress }: { tile: ChannelTile; onPress: () => void }) {
-  return (
-    <Tappable onPress={onPress} style={styles.tile} accessibilityRole="button" testID={`channel-${tile.code}`}>
-      <View style={styles.iconBox} testID={`channel-icon-${tile.icon}`}>
-        <Icon name={ICONS[tile.icon]} size={24} color={colors.action} />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.name} testID="channel-name">
-          {tile.name}
-        </Text>
-        {tile.feeLine !== null ? (
-          <Text style={styles.fee} testID="channel-fee">
-            {tile.feeLine}
-          </Text>
-        ) : null}
-      </View>
-      <Icon name="chevron-right" size={22} color={colors.textFaint} />
-    </Tappable>
   );
 }
 
@@ -86,25 +80,4 @@ const styles = StyleSheet.create({
   title: { ...type.title, color: colors.text, marginBottom: space[3] },
   group: { marginBottom: space[3] },
   heading: { ...type.label, ...font.semibold, color: colors.textMuted, marginBottom: space[2], letterSpacing: 0.3 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.controlLarge,
-    padding: space[3],
-    marginBottom: space[2],
-    boxShadow: shadows.flat,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.control,
-    backgroundColor: colors.accentTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: space[3],
-  },
-  tileText: { flex: 1 },
-  name: { ...type.action, color: colors.text },
-  fee: { ...type.footnote, color: colors.textMuted, marginTop: space[0.5] },
 });

@@ -4,8 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, controlHeight, font, radius, shadows, space, type } from '../../theme';
+import { colors, controlHeight, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
 import type { ReplyView, TiketView } from './tiket_model';
 
@@ -14,7 +15,7 @@ import type { ReplyView, TiketView } from './tiket_model';
 /** The ticket: title with the status pill, the creation time, and the whole description. */
 export function TiketCard({ tiket }: { tiket: TiketView }) {
   return (
-    <View style={styles.card} testID="tiket-detail-card">
+    <Card style={styles.card} testID="tiket-detail-card">
       <View style={styles.cardTop}>
         <Text style={styles.cardTitle} testID="tiket-detail-judul">
           {tiket.judul}
@@ -27,7 +28,7 @@ export function TiketCard({ tiket }: { tiket: TiketView }) {
       <Text style={styles.cardText} testID="tiket-detail-deskripsi">
         {tiket.deskripsi}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -104,7 +105,7 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: space[4], boxShadow: shadows.card },
+  card: { padding: space[4] },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
   cardTitle: { ...type.cardTitle, color: colors.text, flex: 1 },
   cardDate: { ...type.footnote, color: colors.textMuted, marginTop: space[1.5] },
@@ -117,8 +118,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: radius.card, paddingHorizontal: space[3.5], paddingVertical: space[2.5] },
   bubbleStaff: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.info.border, borderTopLeftRadius: radius.tail },
   bubbleCustomer: { backgroundColor: colors.accent, borderTopRightRadius: radius.tail },
-  textStaff: { ...type.body, lineHeight: 20, color: colors.textSecondary },
-  textCustomer: { ...type.body, lineHeight: 20, color: colors.onBrand.text },
+  textStaff: { ...type.message, color: colors.textSecondary },
+  textCustomer: { ...type.message, color: colors.onBrand.text },
   timeStaff: { ...type.caption, color: colors.textSubtle, marginTop: space[1] },
   timeCustomer: { ...type.caption, color: colors.onBrand.textSoft, marginTop: space[1] },
   bar: {

@@ -6,13 +6,13 @@ import { Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute, type TiketListHost } from '../../navigation';
 import { ClientApi } from '../../services/client_api';
-import { colors, font, radius, shadows, space, type } from '../../theme';
+import { colors, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { Card } from '../../ui/card';
 import { EmptyView } from '../../ui/empty_view';
 import { LoadStateList } from '../../ui/load_state';
 import { GradientBand, InsetSpacer, Screen } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
-import { Tappable } from '../../ui/tappable';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
@@ -99,7 +99,7 @@ export function TiketScreen() {
 /** One ticket: "#id • date" with the status pill, the title, and the description cut after two lines. */
 function TiketCard({ tiket, index, onPress }: { tiket: TiketCardView; index: number; onPress: () => void }) {
   return (
-    <Tappable onPress={onPress} style={styles.card} accessibilityRole="button" testID={`tiket-card-${index}`}>
+    <Card onPress={onPress} style={styles.card} accessibilityRole="button" testID={`tiket-card-${index}`}>
       <View style={styles.cardTop}>
         <Text style={styles.cardMeta} numberOfLines={1} testID={`tiket-meta-${index}`}>
           {`#${tiket.id} • ${tiket.tanggal}`}
@@ -112,7 +112,7 @@ function TiketCard({ tiket, index, onPress }: { tiket: TiketCardView; index: num
       <Text style={styles.cardText} numberOfLines={2} ellipsizeMode="tail" testID={`tiket-deskripsi-${index}`}>
         {tiket.deskripsi}
       </Text>
-    </Tappable>
+    </Card>
   );
 }
 
@@ -128,17 +128,11 @@ const styles = StyleSheet.create({
   title: { ...type.headline, color: colors.onBrand.text },
   count: { ...type.body, ...font.medium, color: colors.onBrand.textSoft, marginTop: space[1] },
   list: { padding: space[4] },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: space[4],
-    marginBottom: space[3],
-    boxShadow: shadows.card,
-  },
+  card: { padding: space[4], marginBottom: space[3] },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   cardMeta: { ...type.footnote, ...font.medium, color: colors.textMuted, flexShrink: 1 },
   cardTitle: { ...type.action, ...font.bold, color: colors.text, marginTop: space[2.5] },
-  cardText: { ...type.label, lineHeight: 19, color: colors.textMuted, marginTop: space[1] },
+  cardText: { ...type.description, color: colors.textMuted, marginTop: space[1] },
   footer: { marginTop: space[1] },
   buatButton: { alignSelf: 'stretch' },
   empty: { padding: space[4] },
