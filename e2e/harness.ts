@@ -24,6 +24,7 @@
  *   pullDown(page, id, by?) a touch pull: a finger down near the element's top,
  *                           `by` px down (200 unless told), lifted
  *   restRequests(set)       the requests the set received under /rest/ (no preflights)
+ *   holdInterFiles(phone)   holds the Inter font files' answers until the returned release is called
  *   VIEWPORT                the phone's window, 390×844
  *
  * Phone: { context, page, open(path?), nextExternal(timeoutMs?), external, close() }.
@@ -45,7 +46,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { SandboxControl } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
@@ -191,6 +192,24 @@ export async function newPhone(): Promise<Phone> {
       if (errors.length > 0) throw new Error(`the page threw:\n${errors.join('\n\n')}`);
     },
   };
+}
+
+/** The Inter faces the page preloads. */
+export const INTER_FILES = '**/fonts/Inter_*.woff2';
+
+/**
+ * Holds the Inter files' answers until the test lets them go: the first screen
+ * waits for them, so the start stays at the gate's page meanwhile.
+ */
+export async function holdInterFiles(phone: Phone): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await phone.context.route(INTER_FILES, async (route: Route) => {
+    const response = await route.fetch();
+    await released;
+    return route.fulfill({ response });
+  });
+  return release;
 }
 
 /** A test on a fresh phone after a sandbox reset. */

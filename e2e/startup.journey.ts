@@ -7,9 +7,7 @@ import { describe } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { appUrl, byId, journey, screenshot, type Phone } from './harness';
-
-const INTER_FILES = '**/fonts/Inter_*.woff2';
+import { appUrl, byId, holdInterFiles, INTER_FILES, journey, screenshot, type Phone } from './harness';
 
 /** Texts of the first screen with the face each is set in. */
 const FIRST_SCREEN: readonly [text: string, postScriptName: string][] = [
@@ -48,18 +46,6 @@ async function interFiles(phone: Phone, how: 'refused' | 'never'): Promise<void>
     if (how === 'refused') return route.fulfill({ status: 404, body: '' });
     // 'never': left pending for good
   });
-}
-
-/** Holds the Inter files' answers until the test lets them go. */
-async function holdInterFiles(phone: Phone): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await phone.context.route(INTER_FILES, async (route: Route) => {
-    const response = await route.fetch();
-    await released;
-    return route.fulfill({ response });
-  });
-  return release;
 }
 
 describe('first start and its fonts', () => {

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byId, journey, logIn, submitLogin } from './harness';
+import { checkScreen } from './accessibility';
+import { byId, journey, logIn, sandbox, screenshot, stillShown, submitLogin } from './harness';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
 
@@ -130,3 +131,34 @@ journey(
     await byId(page, 'login-form').waitFor();
   },
 );
+
+journey('a screen that fails while it draws: "Kembali ke Beranda" opens the home screen, not the failed address again', async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await byId(page, 'menu-tagihan').click();
+  await byId(page, 'open-bill-h:INV2406096').waitFor();
+  // The invoice screen is drawn (its address shown) before its answer comes.
+  const held = await sandbox('A').hold({ method: 'GET', path: '/rest/v1/client/tagihan/INV2406096', count: 1 });
+  await byId(page, 'open-bill-h:INV2406096').click();
+  await held.caught();
+  await atPath(page, '/tagihan/INV2406096');
+  // An answer no view expected: the invoice's content fails whenever it is drawn.
+  await page.evaluate(() => {
+    const set = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      if (name === 'data-testid' && value === 'invoice-summary') throw new Error('an answer no view expected');
+      set.call(this, name, value);
+    };
+  });
+  await held.release();
+  await byId(page, 'app-error').waitFor();
+  assert.equal(pathOf(page), '/tagihan/INV2406096');
+  await screenshot(page, 'app-error');
+  await checkScreen(page, 'calm page after a failed screen');
+
+  await byId(page, 'btn-app-restart').click();
+  await byId(page, 'status-layanan-card').waitFor();
+  await atPath(page, '/beranda');
+  await stillShown(page, 'home-screen');
+  assert.equal(await byId(page, 'app-error').count(), 0);
+});

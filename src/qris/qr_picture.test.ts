@@ -89,5 +89,5 @@ test("the payload's own checksum holds in what the picture gives back", () => {
 });
 
 test('a text too long for any QR code makes no picture', () => {
-  expect(() => qrPicture('9'.repeat(7400), ['Invoice 1', 'Rp 1'])).toThrow();
+  expect(() => qrPicture('9'.repeat(7400), ['Invoice 1', 'Rp 1'])).toThrow(new Error('the text is too long for a QR code'));
 });

@@ -267,7 +267,7 @@ describe('init', () => {
     return loaded;
   }
 
-  test('before init has finished, nothing is shown, planned or recorded; init runs once', async () => {
+  test('before init has begun, nothing is shown, planned or recorded; init runs once', async () => {
     const { service, double, prefs } = fresh();
     jest.setSystemTime(jakarta('2025-03-21T06:00'));
     await service.showThankYouNotification('QRIS', 'Rp 150.000');
@@ -293,6 +293,72 @@ describe('init', () => {
     firstScreen.drawn();
     await init;
     expect(double.notificationLog.calls).toEqual(['initialise', 'requestPermission']);
+  });
+
+  /** Starts init as the app's start does: it waits for the first screen, drawn when the test says. */
+  function initAtAppStart(loaded: ReturnType<typeof fresh>) {
+    loaded.firstScreen.expect();
+    const init = loaded.service.init();
+    return {
+      init,
+      async drawn() {
+        loaded.firstScreen.drawn();
+        await jest.runOnlyPendingTimersAsync();
+        await init;
+      },
+    };
+  }
+
+  test("a re-plan asked for while init is on its way runs once init has finished, only the latest of those asked; each caller's promise settles after that run", async () => {
+    const loaded = fresh();
+    const { service, double, prefs } = loaded;
+    jest.setSystemTime(jakarta('2025-03-21T06:00'));
+    const start = initAtAppStart(loaded);
+    const shownAtSettle: Record<string, number[]> = {};
+    const settle = (who: string) => () => (shownAtSettle[who] = double.notificationLog.shown.map((n) => n.id));
+    // A bill due today (104 at 08:00, 105 tomorrow), then the one due yesterday.
+    const earlier = service.rescheduleBillingReminders(false, { year: 2025, month: 3, day: 21 }, 'Rp 99.000').then(settle('earlier'));
+    const latest = service.rescheduleBillingReminders(false, MAR_20, 'Rp 150.000').then(settle('latest'));
+    await ticksUntil(() => false);
+    expect(double.notificationLog.calls).toEqual([]);
+    expect(shownAtSettle).toEqual({});
+
+    await start.drawn();
+    await Promise.all([earlier, latest]);
+    expect(double.notificationLog.calls).toEqual(['initialise', 'requestPermission', ...CANCEL_ALL, 'show 105']);
+    expect(shownAtSettle).toEqual({ earlier: [105], latest: [105] });
+    expect(prefs.get('notif_history')).toContain('Diisolir');
+    expect([...prefs.keys()].filter((k) => k.startsWith('notif_shown_'))).toEqual(['notif_shown_105_20250321']);
+  });
+
+  test('the waiting re-plan that fails reaches its caller; one it replaced settles without an error', async () => {
+    const loaded = fresh();
+    const { service, double } = loaded;
+    const start = initAtAppStart(loaded);
+    const outcomes = Promise.allSettled([
+      service.rescheduleBillingReminders(true, undefined, '-'),
+      service.rescheduleBillingReminders(false, MAR_20, 'Rp 150.000'),
+    ]);
+    double.failOn('cancel');
+    await start.drawn();
+    expect(await outcomes).toEqual([
+      { status: 'fulfilled', value: undefined },
+      { status: 'rejected', reason: new Error('notifications: cancel failed') },
+    ]);
+    expect(double.notificationLog.calls).toEqual(['initialise', 'requestPermission', 'cancel 101']);
+  });
+
+  test('a re-plan waiting for an init that fails is dropped: its promise settles and nothing is planned', async () => {
+    const loaded = fresh();
+    const { service, double, prefs } = loaded;
+    jest.setSystemTime(jakarta('2025-03-21T06:00'));
+    double.failOn('initialise');
+    const start = initAtAppStart(loaded);
+    const replan = service.rescheduleBillingReminders(false, MAR_20, 'Rp 150.000');
+    await start.drawn();
+    await expect(replan).resolves.toBeUndefined();
+    expect(double.notificationLog.calls).toEqual(['initialise']);
+    expect(prefs.size).toBe(0);
   });
 
   test('a failed init leaves the service silent and does not reject', async () => {

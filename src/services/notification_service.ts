@@ -47,6 +47,45 @@ let initialising: Promise<void> | undefined;
 // Re-plans run one at a time, in the order they were asked for.
 const reschedules = serialQueue();
 
+/**
+ * The re-plan asked for last while init was still on its way, and the end of
+ * its run. The dashboard's first load usually ends before init does (init
+ * waits for the first screen to be drawn); that load's re-plan runs once init
+ * has finished, so a cold start plans the reminders without a second load.
+ */
+interface WaitingReplan {
+  run: () => Promise<void>;
+  ended: Promise<void>;
+}
+let waiting: WaitingReplan | undefined;
+
+/**
+ * Runs the re-plan once the init on its way has finished, unless a later one
+ * is asked for meanwhile: only the latest one runs. Every caller's promise
+ * settles once that run has ended: the latest caller's with its outcome, the
+ * dropped ones' without an error. When init fails, nothing runs.
+ */
+function replanAfterInit(run: () => Promise<void>): Promise<void> {
+  const entry = waiting ?? waitForInit();
+  entry.run = run;
+  return entry.ended.catch((e: unknown) => {
+    if (entry.run === run) throw e;
+  });
+}
+
+/** The waiting re-plan: whichever run it holds when init has finished is queued then. */
+function waitForInit(): WaitingReplan {
+  const entry: WaitingReplan = {
+    run: async () => undefined,
+    ended: Promise.resolve(initialising).then(() => {
+      waiting = undefined;
+      return initialized ? reschedules(entry.run) : undefined;
+    }),
+  };
+  waiting = entry;
+  return entry;
+}
+
 /** The date `days` days after (or before) `d`, rolled over across months and years. */
 function addDays(d: CalendarDate, days: number): CalendarDate {
   const t = new Date(0);
@@ -187,11 +226,17 @@ export const NotificationService = {
    * bill's due date (its calendar date; see CalendarDate), undefined when the
    * bill has none or it is unreadable; `amountText` the bill total as shown.
    * Calls run one after another, so overlapping dashboard loads neither show
-   * nor record the same reminder twice. Errors of the platform or the stores
-   * end the re-plan and reach the caller.
+   * nor record the same reminder twice. Asked for while init is on its way,
+   * the re-plan waits for it, and only the latest one asked meanwhile runs
+   * (see replanAfterInit); before init has begun, or once it has failed, it
+   * does nothing. Errors of the platform or the stores end the re-plan and
+   * reach the caller.
    */
   rescheduleBillingReminders(noBill: boolean, dueDate: CalendarDate | undefined, amountText: string): Promise<void> {
-    return reschedules(() => replan(noBill, dueDate, amountText));
+    const run = () => replan(noBill, dueDate, amountText);
+    // Asked for while init is on its way, or before the re-plan waiting for it has begun.
+    if (waiting || (!initialized && initialising)) return replanAfterInit(run);
+    return reschedules(run);
   },
 
   /**

@@ -16,15 +16,20 @@ jest.mock('../screens/info/bantuan_screen', () => ({
 
 startSandboxPerFile();
 
-test('a screen that throws while drawing shows the calm page; its button reopens the home screen', async () => {
+test.each<[string, boolean]>([
+  ['opened from the home screen', false],
+  // As a web address or a restored stack opens it: the start must not open it again.
+  ['the screen the app started on', true],
+])('a screen that throws while drawing, %s, shows the calm page; its button reopens the home screen', async (_name, startsOnIt) => {
   await loginAs('budi');
-  const app = renderApp();
-  await screen.findByTestId('home-screen');
-  await homeSettled();
-
   // React reports the error it caught.
   expectConsole('error', /an answer no view expected/);
-  act(() => app.navigation.navigate('BantuanScreen'));
+  const app = renderApp(startsOnIt ? { name: 'BantuanScreen' } : undefined);
+  if (!startsOnIt) {
+    await screen.findByTestId('home-screen');
+    await homeSettled();
+    act(() => app.navigation.navigate('BantuanScreen'));
+  }
   expect(await screen.findByTestId('app-error')).toBeOnTheScreen();
   expect(screen.getByText('Terjadi Kesalahan')).toBeOnTheScreen();
   expect(screen.getByText('Halaman ini tidak dapat ditampilkan. Silakan kembali ke beranda dan coba lagi.')).toBeOnTheScreen();
@@ -33,4 +38,5 @@ test('a screen that throws while drawing shows the calm page; its button reopens
   expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
   await homeSettled();
   expect(screen.queryByTestId('app-error')).toBeNull();
+  expect(app.stack()).toEqual(['HomeScreen']);
 });

@@ -1,8 +1,7 @@
 // The invoice document as a file: built in Node from invoice objects as the
 // server sends them, then read back with poppler-utils (page count and size,
-// the text in drawing order and as laid out, the images) and rendered to
-// .artifacts/pdf/ for a look.
-import { execFileSync } from 'node:child_process';
+// the text in drawing order and as laid out, the images) from a copy of the
+// test's own, and rendered to .artifacts/pdf/ for a look.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -158,12 +157,7 @@ test('right-aligned values end at the margin as drawn, whatever kerning their le
 });
 
 test('the logo is embedded once and drawn twice: watermark and header', async () => {
-  const pdf = await build(PAID, 'invoice-images');
-  const rows = execFileSync('pdfimages', ['-list', pdf.png.replace(/\.png$/, '.pdf')], { encoding: 'utf8' })
-    .split('\n')
-    .slice(2)
-    .filter((l) => l.trim() !== '')
-    .map((l) => l.trim().split(/\s+/));
+  const rows = (await build(PAID, 'invoice-images')).images;
   // Columns: page num type width height color comp bpc enc interp object ID …
   expect(rows.filter((r) => r[2] === 'image').map((r) => r[10])).toEqual([rows[0][10], rows[0][10]]);
 });
