@@ -14,6 +14,8 @@ const tseslint = require('typescript-eslint');
 const ICONS_ROOT = { name: '@expo/vector-icons', message: 'Use Icon from ui/icon.' };
 // The app's own touchables, checked like React Native's.
 const TOUCHABLES = ['Tappable', 'IconButton'];
+// The feature folders under src/screens/.
+const FEATURES = ['login', 'home', 'bills', 'payment', 'tickets', 'account', 'info'];
 const NO_TRANSPORT = { group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' };
 
 module.exports = defineConfig([
@@ -94,9 +96,11 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT], patterns: [NO_TRANSPORT] }] },
   },
-  {
-    // Screens too; and their custom tappables show that they are pressed (ui/tappable).
-    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts'],
+  // Screens too; and their custom tappables show that they are pressed
+  // (ui/tappable). A feature's folder imports its own modules, never another
+  // feature's; the home shell, which holds the tabs, is the one that may.
+  ...FEATURES.map((feature) => ({
+    files: [`src/screens/${feature}/**/*.tsx`, `src/screens/${feature}/**/*.ts`],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -111,11 +115,20 @@ module.exports = defineConfig([
             },
             { name: 'react-native-paper', importNames: ['Button'], message: 'Use ActionButton (ui/action_button), with its size presets.' },
           ],
-          patterns: [NO_TRANSPORT],
+          patterns:
+            feature === 'home'
+              ? [NO_TRANSPORT]
+              : [
+                  NO_TRANSPORT,
+                  {
+                    group: FEATURES.filter((other) => other !== feature).map((other) => `../${other}/*`),
+                    message: 'A feature imports its own folder, ui/, hooks/ and the layers below, never another feature.',
+                  },
+                ],
         },
       ],
     },
-  },
+  })),
   {
     // Colours come from the theme by role; text sizes and line heights from its
     // type scale, icon (and logo) sizes from its iconSize (logoSize) scale. For
