@@ -99,9 +99,7 @@ async function storedSession(): Promise<SessionCopy> {
 async function deleteSession(): Promise<void> {
   forgetCopy();
   try {
-    await secureStore.deleteItem(TOKEN_KEY);
-    await secureStore.deleteItem(EXPIRES_KEY);
-    await secureStore.deleteItem(PELANGGAN_KEY);
+    await secureStore.deleteItems([TOKEN_KEY, EXPIRES_KEY, PELANGGAN_KEY]);
   } finally {
     forgetCopy();
   }
@@ -122,9 +120,11 @@ export const AuthService = {
     const record = JSON.stringify(Pelanggan.toJson(pelanggan));
     forgetCopy();
     try {
-      await secureStore.setItem(TOKEN_KEY, token);
-      await secureStore.setItem(EXPIRES_KEY, expiresAt);
-      await secureStore.setItem(PELANGGAN_KEY, record);
+      await secureStore.setItems([
+        [TOKEN_KEY, token],
+        [EXPIRES_KEY, expiresAt],
+        [PELANGGAN_KEY, record],
+      ]);
     } finally {
       forgetCopy();
     }
