@@ -3,6 +3,7 @@
 // from the expiry the server sent; there is no refresh.
 import { decodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonObject } from '../json';
 import { secureStore } from '../platform/secure_store';
+import { tabStorage } from '../platform/tab_storage';
 import { ApiException } from './api_exception';
 import { BranchService } from './branch_service';
 import { NotificationService } from './notification_service';
@@ -103,6 +104,8 @@ async function deleteSession(): Promise<void> {
   } finally {
     forgetCopy();
   }
+  // What the tab kept for the session (a payment waiting) goes with it.
+  tabStorage.clear();
 }
 
 export const AuthService = {
