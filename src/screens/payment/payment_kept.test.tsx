@@ -8,7 +8,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { secureStoreEntries } from '../../platform/secure_store/double';
 import { tabStorageEntries } from '../../platform/tab_storage/double';
 import { decodeJson, type JsonObject } from '../../json';
-import { AuthService, PELANGGAN_KEY, TOKEN_KEY } from '../../services/auth_service';
+import { AuthService, EXPIRES_KEY, PELANGGAN_KEY, TOKEN_KEY } from '../../services/auth_service';
 import { BranchService } from '../../services/branch_service';
 import { Regions } from '../../services/regions';
 import { loginAs } from '../../test/login';
@@ -92,6 +92,10 @@ describe('the tab keeps the payment no more', () => {
     fireEvent.press(within(screen.getByTestId('ganti-metode-dialog')).getByText('Ya, Ganti Metode'));
     await until(() => expect(screen.getByTestId('channel-list')).toBeOnTheScreen());
   };
+  const anotherTabLogsOut = () =>
+    act(async () => {
+      for (const key of [TOKEN_KEY, EXPIRES_KEY, PELANGGAN_KEY]) secureStoreEntries.delete(key);
+    });
 
   test.each<[string, (app: ReturnType<typeof renderApp>) => Promise<unknown>]>([
     [
@@ -113,6 +117,7 @@ describe('the tab keeps the payment no more', () => {
     ['once cancelled', confirmChange],
     ['once the customer has closed the screen', async () => fireEvent.press(screen.getByTestId('header-back'))],
     ['after a logout', () => act(() => AuthService.logout())],
+    ['once another tab has logged out', anotherTabLogsOut],
   ])('%s', async (_name, end) => {
     const { app } = await waitingPayment();
     expect(tabStorageEntries.has(KEY)).toBe(true);
