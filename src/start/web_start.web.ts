@@ -4,12 +4,16 @@
 // stack opens on the address's screen with the home shell beneath it, or on
 // the login screen when there is no session (after the login the home screen
 // follows). The browser's history is the stack's: its back is the back action.
+// When another tab logs out or logs a customer in, this tab's screens belong
+// to a session that is gone: the page starts again, as a reload does, on the
+// home screen of whoever is logged in now (or the login screen).
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { FirstScreen } from '../first_screen';
 import type { RootStackParamList } from '../routes';
 import { BerandaLoad } from '../screens/home/beranda_load';
+import { AuthService } from '../services/auth_service';
 import { SessionCheck } from './auth_gate';
 import { pathForState, stateForPath, type WebState } from './web_paths';
 
@@ -49,9 +53,19 @@ async function startingStack(path: string): Promise<WebState> {
 
 const drawn = () => requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
 
+let startingAgain = false;
+
+/** Drops every screen and whatever they hold in memory: the page loads anew. */
+function startAgain(): void {
+  if (startingAgain) return;
+  startingAgain = true;
+  window.location.replace('/beranda');
+}
+
 /** The start's stack, once the check is done; after a restart, the home screen's. */
 export function useWebStart(restart: number): WebStart {
   const [state, setState] = useState<WebState | null>(null);
+  useEffect(() => AuthService.onSessionChangedElsewhere(startAgain), []);
   useEffect(() => {
     let live = true;
     void startingStack(restart === 0 ? window.location.pathname : '/beranda').then((s) => {
