@@ -1,36 +1,50 @@
 // The dashboard, the home shell's first tab: the greeting, whether the line is
 // up, the package, the bill that is due with its pay button, the shortcuts and
 // the notification bell. Every load also re-plans the billing reminders.
-import { useState } from 'react';
+// While the line is not up, the status card opens a check before a fault
+// report, built from the same load.
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
+import { BranchService } from '../../services/branch_service';
+import { openExternalLink } from '../../services/external_link';
 import { NotificationHistoryService } from '../../services/notification_history_service';
 import { NotificationService } from '../../services/notification_service';
+import { whatsAppLink } from '../../services/whatsapp';
 import { colors, gradients, space, type, radius } from '../../theme';
+import { BottomSheet } from '../../ui/bottom_sheet';
 import { InfoBanner } from '../../ui/info_banner';
+import { useMessageBar } from '../../ui/message_bar';
 import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
+import { afterLayerClosed } from '../../hooks/back_dismiss';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { BerandaLoad } from './beranda_load';
-import { berandaView, type TagihanView } from './beranda_model';
+import { berandaView, type GangguanView, type TagihanView } from './beranda_model';
 import type { ReminderPlan } from './beranda_rules';
 import { NoTagihanCard, NotifBell, PaketCard, ShortcutTile, StatusLayananCard, TagihanCard } from './beranda_cards';
+import { CekGangguanSheet } from './cek_gangguan_sheet';
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
+const LAPORAN_TERKIRIM = 'Laporan gangguan terkirim. Pantau balasannya di menu Tiket.';
 
 /** The rounding of the header band's lower corners (no radius role is this large). */
 
-const NOTHING_LOADED = berandaView(null, {}, undefined);
+const NOTHING_LOADED = berandaView(null, {}, undefined, 0);
 
 export function BerandaTab() {
   const navigation = useAppNavigation();
-  const openThen = useOnReturn();
+  const message = useMessageBar();
+  // The form opened from the fault check hands back the ticket it created.
+  const openThen = useOnReturn({ tiketDibuat: () => message.show(LAPORAN_TERKIRIM, 'neutral') });
   const [unread, setUnread] = useState(false);
+  const [cekGangguan, setCekGangguan] = useState(false);
+  const closeCekGangguan = useCallback(() => setCekGangguan(false), []);
   const showUnread = (count: number) => setUnread(count >= 1);
 
   // Both run independently of any earlier run (a refresh may start while the
@@ -65,6 +79,20 @@ export function BerandaTab() {
     openThen(() => navigation.push('PaymentScreen', { invoice }), loadData);
   };
 
+  /** Closes the fault check, then goes on once the sheet has left the browser's history (at once on Android). */
+  const leaveCekGangguan = (next: () => void) => {
+    setCekGangguan(false);
+    void afterLayerClosed().then(next);
+  };
+
+  const laporkanGangguan = ({ tiket }: GangguanView) =>
+    leaveCekGangguan(() => openThen(() => navigation.push('BuatTiketScreen', { returnTo: 'HomeScreen', prefill: tiket })));
+
+  const hubungiCs = ({ pesanCs }: GangguanView) => {
+    setCekGangguan(false);
+    void openExternalLink(whatsAppLink(BranchService.csWhatsApp(), pesanCs));
+  };
+
   const openRiwayat = () =>
     openThen(
       () => navigation.push('RiwayatNotifikasiScreen'),
@@ -72,69 +100,90 @@ export function BerandaTab() {
     );
 
   const buildContent = () => {
-    const { nama, status, paket, tagihan } = load.data;
+    const { nama, status, paket, tagihan, gangguan } = load.data;
     return (
-      // A pull loads the whole tab again in the loading state.
-      <PullToRefresh refreshing={false} onRefresh={loadData}>
-        {(refreshControl) => (
-          <ScrollView
-            testID="beranda-scroll"
-            style={styles.fill}
-            contentContainerStyle={styles.scrollContent}
-            alwaysBounceVertical
-            refreshControl={refreshControl}
-          >
-            <GradientBand colors={gradients.diagonal} style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                Beranda
-              </Text>
-              <View style={styles.greetingRow}>
-                <View style={styles.greetingText}>
-                  <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
-                    {`Hai, ${nama} 👋`}
-                  </Text>
-                  <Text style={styles.welcome}>Selamat datang kembali</Text>
+      <>
+        {/* A pull loads the whole tab again in the loading state. */}
+        <PullToRefresh refreshing={false} onRefresh={loadData}>
+          {(refreshControl) => (
+            <ScrollView
+              testID="beranda-scroll"
+              style={styles.fill}
+              contentContainerStyle={styles.scrollContent}
+              alwaysBounceVertical
+              refreshControl={refreshControl}
+            >
+              <GradientBand colors={gradients.diagonal} style={styles.header}>
+                <Text style={styles.title} accessibilityRole="header">
+                  Beranda
+                </Text>
+                <View style={styles.greetingRow}>
+                  <View style={styles.greetingText}>
+                    <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
+                      {`Hai, ${nama} 👋`}
+                    </Text>
+                    <Text style={styles.welcome}>Selamat datang kembali</Text>
+                  </View>
+                  <NotifBell unread={unread} onPress={openRiwayat} />
                 </View>
-                <NotifBell unread={unread} onPress={openRiwayat} />
+              </GradientBand>
+              <View style={styles.cards}>
+                <StatusLayananCard status={status} onCekGangguan={gangguan ? () => setCekGangguan(true) : null} />
+                <PaketCard paket={paket} />
+                {tagihan ? (
+                  <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
+                ) : (
+                  <NoTagihanCard onOpenTagihan={goToTagihan} />
+                )}
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  Menu Cepat
+                </Text>
+                <View style={styles.menuRow} testID="menu-cepat">
+                  <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
+                  <ShortcutTile
+                    icon="help-circle-outline"
+                    label="Bantuan"
+                    onPress={() => openThen(() => navigation.push('BantuanScreen'))}
+                    testID="menu-bantuan"
+                  />
+                  <ShortcutTile
+                    icon="speedometer"
+                    label="Speed Test"
+                    onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
+                    testID="menu-speedtest"
+                  />
+                  <ShortcutTile
+                    icon="account-outline"
+                    label="Profil"
+                    onPress={() => openThen(() => navigation.push('ProfilScreen'))}
+                    testID="menu-profil"
+                  />
+                </View>
               </View>
-            </GradientBand>
-            <View style={styles.cards}>
-              <StatusLayananCard status={status} />
-              <PaketCard paket={paket} />
-              {tagihan ? (
-                <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
-              ) : (
-                <NoTagihanCard onOpenTagihan={goToTagihan} />
-              )}
-              <Text style={styles.sectionTitle} accessibilityRole="header">
-                Menu Cepat
-              </Text>
-              <View style={styles.menuRow} testID="menu-cepat">
-                <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
-                <ShortcutTile
-                  icon="help-circle-outline"
-                  label="Bantuan"
-                  onPress={() => openThen(() => navigation.push('BantuanScreen'))}
-                  testID="menu-bantuan"
-                />
-                <ShortcutTile
-                  icon="speedometer"
-                  label="Speed Test"
-                  onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
-                  testID="menu-speedtest"
-                />
-                <ShortcutTile
-                  icon="account-outline"
-                  label="Profil"
-                  onPress={() => openThen(() => navigation.push('ProfilScreen'))}
-                  testID="menu-profil"
-                />
-              </View>
-            </View>
-            <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
-          </ScrollView>
-        )}
-      </PullToRefresh>
+              <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
+            </ScrollView>
+          )}
+        </PullToRefresh>
+        {gangguan ? (
+          <BottomSheet
+            visible={cekGangguan}
+            dismissible
+            onDismiss={closeCekGangguan}
+            title="Cek Sebelum Melapor"
+            testID="cek-gangguan-sheet"
+          >
+            <CekGangguanSheet
+              tunggakan={gangguan.tunggakan}
+              onBayar={() => {
+                const bill = gangguan.tunggakan;
+                if (bill) leaveCekGangguan(() => goToBayar(bill));
+              }}
+              onLaporkan={() => laporkanGangguan(gangguan)}
+              onHubungiCs={() => hubungiCs(gangguan)}
+            />
+          </BottomSheet>
+        ) : null}
+      </>
     );
   };
 
@@ -147,6 +196,7 @@ export function BerandaTab() {
       >
         {buildContent}
       </LoadState>
+      {message.bar}
     </Screen>
   );
 }
