@@ -102,92 +102,73 @@ export function BerandaTab() {
   const buildContent = () => {
     const { nama, status, paket, tagihan, gangguan } = load.data;
     return (
-      <>
-        {/* A pull loads the whole tab again in the loading state. */}
-        <PullToRefresh refreshing={false} onRefresh={loadData}>
-          {(refreshControl) => (
-            <ScrollView
-              testID="beranda-scroll"
-              style={styles.fill}
-              contentContainerStyle={styles.scrollContent}
-              alwaysBounceVertical
-              refreshControl={refreshControl}
-            >
-              <GradientBand colors={gradients.diagonal} style={styles.header}>
-                <Text style={styles.title} accessibilityRole="header">
-                  Beranda
-                </Text>
-                <View style={styles.greetingRow}>
-                  <View style={styles.greetingText}>
-                    <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
-                      {`Hai, ${nama} 👋`}
-                    </Text>
-                    <Text style={styles.welcome}>Selamat datang kembali</Text>
-                  </View>
-                  <NotifBell unread={unread} onPress={openRiwayat} />
-                </View>
-              </GradientBand>
-              <View style={styles.cards}>
-                <StatusLayananCard status={status} onCekGangguan={gangguan ? () => setCekGangguan(true) : null} />
-                <PaketCard paket={paket} />
-                {tagihan ? (
-                  <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
-                ) : (
-                  <NoTagihanCard onOpenTagihan={goToTagihan} />
-                )}
-                <Text style={styles.sectionTitle} accessibilityRole="header">
-                  Menu Cepat
-                </Text>
-                <View style={styles.menuRow} testID="menu-cepat">
-                  <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
-                  <ShortcutTile
-                    icon="help-circle-outline"
-                    label="Bantuan"
-                    onPress={() => openThen(() => navigation.push('BantuanScreen'))}
-                    testID="menu-bantuan"
-                  />
-                  <ShortcutTile
-                    icon="speedometer"
-                    label="Speed Test"
-                    onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
-                    testID="menu-speedtest"
-                  />
-                  <ShortcutTile
-                    icon="account-outline"
-                    label="Profil"
-                    onPress={() => openThen(() => navigation.push('ProfilScreen'))}
-                    testID="menu-profil"
-                  />
-                </View>
-              </View>
-              <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
-            </ScrollView>
-          )}
-        </PullToRefresh>
-        {gangguan ? (
-          <BottomSheet
-            visible={cekGangguan}
-            dismissible
-            onDismiss={closeCekGangguan}
-            title="Cek Sebelum Melapor"
-            testID="cek-gangguan-sheet"
+      // A pull loads the whole tab again in the loading state.
+      <PullToRefresh refreshing={false} onRefresh={loadData}>
+        {(refreshControl) => (
+          <ScrollView
+            testID="beranda-scroll"
+            style={styles.fill}
+            contentContainerStyle={styles.scrollContent}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
           >
-            <CekGangguanSheet
-              tunggakan={gangguan.tunggakan}
-              onBayar={() => {
-                const bill = gangguan.tunggakan;
-                if (bill) leaveCekGangguan(() => goToBayar(bill));
-              }}
-              onLaporkan={() => laporkanGangguan(gangguan)}
-              onHubungiCs={() => hubungiCs(gangguan)}
-            />
-          </BottomSheet>
-        ) : null}
-      </>
+            <GradientBand colors={gradients.diagonal} style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                Beranda
+              </Text>
+              <View style={styles.greetingRow}>
+                <View style={styles.greetingText}>
+                  <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
+                    {`Hai, ${nama} 👋`}
+                  </Text>
+                  <Text style={styles.welcome}>Selamat datang kembali</Text>
+                </View>
+                <NotifBell unread={unread} onPress={openRiwayat} />
+              </View>
+            </GradientBand>
+            <View style={styles.cards}>
+              <StatusLayananCard status={status} onCekGangguan={gangguan ? () => setCekGangguan(true) : null} />
+              <PaketCard paket={paket} />
+              {tagihan ? (
+                <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
+              ) : (
+                <NoTagihanCard onOpenTagihan={goToTagihan} />
+              )}
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Menu Cepat
+              </Text>
+              <View style={styles.menuRow} testID="menu-cepat">
+                <ShortcutTile icon="file-document-outline" label="Tagihan" onPress={goToTagihan} testID="menu-tagihan" />
+                <ShortcutTile
+                  icon="help-circle-outline"
+                  label="Bantuan"
+                  onPress={() => openThen(() => navigation.push('BantuanScreen'))}
+                  testID="menu-bantuan"
+                />
+                <ShortcutTile
+                  icon="speedometer"
+                  label="Speed Test"
+                  onPress={() => openThen(() => navigation.push('SpeedTestScreen'))}
+                  testID="menu-speedtest"
+                />
+                <ShortcutTile
+                  icon="account-outline"
+                  label="Profil"
+                  onPress={() => openThen(() => navigation.push('ProfilScreen'))}
+                  testID="menu-profil"
+                />
+              </View>
+            </View>
+            <InfoBanner testID="beranda-info">Bayar sebelum tgl 10 tiap bulan agar layanan tidak terganggu.</InfoBanner>
+          </ScrollView>
+        )}
+      </PullToRefresh>
     );
   };
 
   const showingContent = !load.loading && load.error === null;
+  // Only over the content of a load: never while loading or beside the error view.
+  const gangguan = showingContent ? load.data.gangguan : null;
   return (
     <Screen fullBleedTop={showingContent} testID="beranda-tab">
       <LoadState
@@ -196,6 +177,19 @@ export function BerandaTab() {
       >
         {buildContent}
       </LoadState>
+      {gangguan ? (
+        <BottomSheet visible={cekGangguan} dismissible onDismiss={closeCekGangguan} title="Cek Sebelum Melapor" testID="cek-gangguan-sheet">
+          <CekGangguanSheet
+            tunggakan={gangguan.tunggakan}
+            onBayar={() => {
+              const bill = gangguan.tunggakan;
+              if (bill) leaveCekGangguan(() => goToBayar(bill));
+            }}
+            onLaporkan={() => laporkanGangguan(gangguan)}
+            onHubungiCs={() => hubungiCs(gangguan)}
+          />
+        </BottomSheet>
+      ) : null}
       {message.bar}
     </Screen>
   );
