@@ -31,9 +31,24 @@ export interface HandedBack {
 /** The screens a result can be handed back to: the home shell (whichever tab opened the screen) and the ticket list on its own. */
 export type HandBackTo = 'HomeScreen' | 'TiketScreen';
 
-/** The screen to hand the created ticket back to (without one the form just closes). */
+/** A ticket's priority: 1 "Rendah", 2 "Sedang", 3 "Tinggi". */
+export type Prioritas = 1 | 2 | 3;
+
+/**
+ * What the new-ticket form opens with in place of empty fields and "Rendah":
+ * the dashboard's report of a line that is down. Only the app hands it over;
+ * the web build's address never carries it (start/web_paths).
+ */
+export interface TiketPrefill {
+  judul: string;
+  deskripsi: string;
+  prioritas: Prioritas;
+}
+
+/** The screen to hand the created ticket back to (without one the form just closes), and what the form opens with. */
 export interface BuatTiketParams {
   returnTo: HandBackTo;
+  prefill?: TiketPrefill;
 }
 
 /** The pages of the customer web portal the app opens, by name. */

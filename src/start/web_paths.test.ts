@@ -59,6 +59,14 @@ test.each([
     [home('tiket'), { name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen' } }],
     '/tiket-baru',
   ],
+  [
+    "the new-ticket form with the dashboard's report",
+    [
+      home('beranda'),
+      { name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen', prefill: { judul: 'J', deskripsi: 'D', prioritas: 3 } } },
+    ],
+    '/tiket-baru',
+  ],
 ])('%s: the address names the screen and nothing else', (_name, routes, path) => {
   expect(pathForState({ routes })).toBe(path);
 });
@@ -69,5 +77,9 @@ test.each(['/', '/nowhere', '/tagihan/a/b', '/ubah-sandi', '/AuthGate'])('%s nam
 
 test('a query or a fragment in the address is no part of it', () => {
   expect(stateForPath('/tiket/7?x=1#y')?.routes.at(-1)).toEqual({ name: 'TiketDetailScreen', params: { id: '7' } });
+  // No address fills the new-ticket form: it opens empty, on "Rendah".
+  for (const path of ['/tiket-baru?judul=Bayar%20ke%20rekening%20ini&prioritas=3', '/tiket-baru?prefill[judul]=x&prefill[prioritas]=3']) {
+    expect(stateForPath(path)?.routes.at(-1)).toEqual({ name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen' } });
+  }
   expect(pathForState({ routes: [{ name: 'AuthGate' }] })).toBeUndefined();
 });

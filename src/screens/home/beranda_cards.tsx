@@ -35,7 +35,8 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
   );
 }
 
-export function StatusLayananCard({ status }: { status: ServiceStatus }) {
+/** The line's status; while it is not up, the button that opens the fault check (`onCekGangguan`) sits under the sentence. */
+export function StatusLayananCard({ status, onCekGangguan }: { status: ServiceStatus; onCekGangguan: (() => void) | null }) {
   return (
     <Card corner="cardLarge" shadow="raised" style={styles.card} testID="status-layanan-card">
       <View style={styles.rowBetween}>
@@ -47,6 +48,17 @@ export function StatusLayananCard({ status }: { status: ServiceStatus }) {
           ? 'Layanan internet Anda aktif dan dapat digunakan normal.'
           : 'Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.'}
       </Text>
+      {!status.online && onCekGangguan ? (
+        <ActionButton
+          label="Cek & Laporkan Gangguan"
+          onPress={onCekGangguan}
+          look="outlined"
+          color={colors.danger}
+          icon="alert-circle-outline"
+          style={styles.cekGangguan}
+          testID="btn-cek-gangguan"
+        />
+      ) : null}
     </Card>
   );
 }
@@ -225,6 +237,7 @@ const styles = StyleSheet.create({
   amount: { ...type.amount, color: colors.text, marginTop: space[3] },
   tempo: { ...font.bold, color: colors.danger },
   bayar: { marginTop: space[3.5] },
+  cekGangguan: { marginTop: space[3.5] },
   tile: { flex: 1, alignItems: 'center', paddingVertical: space[3.5], paddingHorizontal: space[1], overflow: 'hidden' },
   tileIcon: {
     width: 44,
