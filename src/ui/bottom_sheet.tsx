@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
 import { useBackDismiss } from '../hooks/back_dismiss';
+import { useReducedMotion } from '../hooks/reduced_motion';
 import { decorative } from './icon';
 
 export interface BottomSheetProps {
@@ -11,7 +12,11 @@ export interface BottomSheetProps {
   /** Whether a tap outside, a drag down on the handle or the back action closes the sheet. */
   dismissible: boolean;
   onDismiss: () => void;
-  /** How it comes up: fading in (a sheet the customer opens), or at once (one that opens by itself with the first screen). */
+  /**
+   * How it comes up: fading in (a sheet the customer opens), or at once (one
+   * that opens by itself with the first screen). With reduced motion it
+   * always comes and goes at once.
+   */
   appear?: 'fade' | 'at-once';
   /** The sheet's title, its name for a screen reader. */
   title: string;
@@ -37,6 +42,13 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+
+  // A drag that does not close springs back, or without motion jumps back.
+  const settle = useCallback(() => {
+    if (reducedMotion) drag.setValue(0);
+    else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+  }, [drag, reducedMotion]);
 
   const pan = useMemo(
     () =>
@@ -45,11 +57,11 @@ export function BottomSheet({
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > DRAG_CLOSE) onDismiss();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          else settle();
         },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+        onPanResponderTerminate: () => settle(),
       }),
-    [drag, dismissible, onDismiss],
+    [drag, dismissible, onDismiss, settle],
   );
 
   const close = () => {
@@ -62,7 +74,7 @@ export function BottomSheet({
     <Modal
       visible={visible}
       transparent
-      animationType={appear === 'fade' ? 'fade' : 'none'}
+      animationType={appear === 'fade' && !reducedMotion ? 'fade' : 'none'}
       onRequestClose={close}
       onShow={() => drag.setValue(0)}
       statusBarTranslucent

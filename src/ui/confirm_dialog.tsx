@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
 import { useBackDismiss } from '../hooks/back_dismiss';
+import { useReducedMotion } from '../hooks/reduced_motion';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -31,12 +32,13 @@ const ON_WEB = Platform.OS === 'web';
  * into it once it has faded in and goes round its two buttons (Tab and
  * Shift+Tab reach nothing behind it), Escape answers no, and once it has gone
  * the focus is back on the control that opened it. On Android the system's
- * back answers no.
+ * back answers no. With reduced motion it comes and goes without its fade.
  */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const testID = props.testID ?? 'confirm-dialog';
   const insets = useSafeAreaInsets();
   const answered = useRef(false);
+  const reducedMotion = useReducedMotion();
   const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!props.visible) return;
@@ -62,7 +64,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
     <Modal
       visible={props.visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onCancel}
       onDismiss={ON_WEB ? giveFocusBack : undefined}
       statusBarTranslucent
