@@ -68,7 +68,8 @@ export function useModalFocus(visible: boolean, container: RefObject<View | null
   const shown = () => {
     const root = asElement(container);
     if (!root || root.contains(document.activeElement)) return;
-    tabStops(root)[0]?.focus({ preventScroll: true });
+    // Scrolled into the sheet's view when its list is taller than the sheet shows.
+    tabStops(root)[0]?.focus();
   };
 
   const gone = () => {
