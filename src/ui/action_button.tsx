@@ -3,6 +3,7 @@
 // state in which a named spinner takes the content's place and presses do
 // nothing. Drawn the same on Android and the web build.
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -33,6 +34,8 @@ export interface ActionButtonProps {
   disabled?: boolean;
   /** Where it sits: margins, alignSelf, flex. */
   style?: StyleProp<ViewStyle>;
+  /** The button's view (to give it the focus). */
+  ref?: Ref<View>;
   testID: string;
 }
 
@@ -57,6 +60,7 @@ export function ActionButton({
   busyLabel = 'Memuat',
   disabled = false,
   style,
+  ref,
   testID,
 }: ActionButtonProps) {
   const preset = SIZES[size];
@@ -90,6 +94,7 @@ export function ActionButton({
 
   return (
     <Tappable
+      ref={ref}
       onPress={onPress}
       disabled={disabled || busy}
       round={iconOnly}

@@ -2,6 +2,7 @@
 // service-region sheet that decides which billing server the app talks to,
 // and the forgotten-password sheet.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { SESSION_EXPIRED } from '../../services/api_exception';
@@ -52,6 +53,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   // The region as the latest choice left it, for handlers that run between two draws.
   const regionRef = useRef<Region | null>(null);
   const sheetSerial = useRef(0);
+  // The first-start sheet opens with nothing focused: once it has gone the focus goes on to "Sudah Berlangganan".
+  const sudahBerlangganan = useRef<View>(null);
 
   const login = useAction((phoneText: string, passwordText: string) => AuthService.login(phoneText, passwordText), {
     onDone: () => navigation.replace('HomeScreen'),
@@ -152,6 +155,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
           regionLocked={login.busy}
           onRegion={() => showBranchSheet()}
           onSudahBerlangganan={() => (regionRef.current === null ? showBranchSheet() : setShowForm(true))}
+          sudahBerlanggananRef={sudahBerlangganan}
           onDaftar={() => void openWhatsApp()}
         />
       )}
@@ -160,6 +164,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
         dismissible={branchSheet?.dismissible ?? true}
         appear={branchSheet?.atStart ? 'at-once' : 'fade'}
         onDismiss={closeBranchSheet}
+        focusAfter={sudahBerlangganan}
         title="Pilih Wilayah Layanan"
         testID="branch-sheet"
       >
