@@ -13,6 +13,11 @@ const ICONS_ROOT = { name: '@expo/vector-icons', message: 'Use Icon from ui/icon
 // The app's own touchables, checked like React Native's.
 const TOUCHABLES = ['Tappable', 'IconButton'];
 const NO_TRANSPORT = { group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' };
+// Texts from ui/text, which keeps a long unbroken run from freezing the web page.
+const TEXT_FROM_UI = [
+  { name: 'react-native-paper', importNames: ['Text'], message: 'Use Text from ui/text.' },
+  { name: 'react-native', importNames: ['Text'], message: 'Use Text from ui/text.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,8 +78,8 @@ module.exports = defineConfig([
   {
     // Shared views reach the billing server through the services, never the transport itself.
     files: ['src/ui/**/*.tsx', 'src/ui/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT], patterns: [NO_TRANSPORT] }] },
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/ui/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT, ...TEXT_FROM_UI], patterns: [NO_TRANSPORT] }] },
   },
   {
     // Screens too; and their custom tappables show that they are pressed (ui/tappable).
@@ -92,6 +97,7 @@ module.exports = defineConfig([
               message: 'Use Tappable (ui/tappable), which shows the press.',
             },
             { name: 'react-native-paper', importNames: ['Button'], message: 'Use ActionButton (ui/action_button), with its size presets.' },
+            ...TEXT_FROM_UI,
           ],
           patterns: [NO_TRANSPORT],
         },

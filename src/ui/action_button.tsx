@@ -4,11 +4,12 @@
 // nothing. Drawn the same on Android and the web build.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradients, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { androidSlop, Tappable } from './tappable';
+import { Text } from './text';
 
 export type ActionButtonSize = keyof typeof controlHeight;
 export type ActionButtonLook = 'contained' | 'outlined' | 'text' | 'gradient';

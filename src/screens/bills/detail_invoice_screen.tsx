@@ -1,6 +1,5 @@
 // One invoice in full, and its one-page PDF for printing or sharing.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../json';
 import type { ScreenProps } from '../../navigation';
@@ -9,6 +8,7 @@ import { colors, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { InsetSpacer, Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
+import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { invoiceView, type InvoiceView } from './invoice_model';

@@ -3,7 +3,6 @@
 // the notification bell. Every load also re-plans the billing reminders.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { NotificationHistoryService } from '../../services/notification_history_service';
@@ -13,6 +12,7 @@ import { InfoBanner } from '../../ui/info_banner';
 import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
+import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';

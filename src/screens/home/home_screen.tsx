@@ -3,7 +3,6 @@
 // coming back loads it anew.
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
@@ -11,6 +10,7 @@ import { AuthService } from '../../services/auth_service';
 import { colors, font, radius, shadows, space, tabColors, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { useLoad } from '../../hooks/use_load';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';

@@ -2,7 +2,6 @@
 // provider's terms and privacy pages, and the app's store page for a rating.
 import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { links } from '../../platform/links';
@@ -13,6 +12,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { openExternalLink } from '../../services/external_link';
 import { whatsAppLink } from '../../services/whatsapp';
 

@@ -2,12 +2,12 @@
 // groups, each under its heading, one tile per channel with its icon, name and
 // admin fee. A tap creates the payment with that channel.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, radius, shadows, space, type } from '../../theme';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadState } from '../../ui/load_state';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { channelCount, type ChannelGroup, type ChannelTile } from './payment_model';
 import type { ChannelIconRole } from './payment_rules';
 

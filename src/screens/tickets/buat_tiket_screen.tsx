@@ -5,7 +5,7 @@
 // then loads again.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
@@ -17,6 +17,7 @@ import { radioKeys } from '../../ui/radio_keys';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { androidSlop, Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { NO_DEFAULTS, tiketFormDefaults } from './tiket_model';

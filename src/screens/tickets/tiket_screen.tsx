@@ -3,7 +3,6 @@
 // new-ticket form and to a ticket's conversation.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute, type TiketListHost } from '../../navigation';
 import { ClientApi } from '../../services/client_api';
@@ -14,6 +13,7 @@ import { LoadStateList } from '../../ui/load_state';
 import { GradientBand, InsetSpacer, Screen } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
