@@ -3,7 +3,7 @@
 // and the forgotten-password sheet.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import type { ScreenProps } from '../../navigation';
+import { resetToStack, type ScreenProps } from '../../navigation';
 import { SESSION_EXPIRED } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { BranchService } from '../../services/branch_service';
@@ -46,6 +46,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const { show: showError, bar } = useMessageBar();
   // Sent here because the session ended by itself: said once, as the screen opens.
   const sessionEnded = route.params?.sessionEnded === true;
+  const then = route.params?.then;
   useEffect(() => {
     if (sessionEnded) showError(SESSION_EXPIRED);
   }, [sessionEnded, showError]);
@@ -54,7 +55,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const sheetSerial = useRef(0);
 
   const login = useAction((phoneText: string, passwordText: string) => AuthService.login(phoneText, passwordText), {
-    onDone: () => navigation.replace('HomeScreen'),
+    // The screen an address asked for before the login (web build), else the home screen.
+    onDone: () => (then ? resetToStack(navigation, then) : navigation.replace('HomeScreen')),
     onFailure: toMessageBar(showError, LOGIN_FAILED),
   });
 
