@@ -54,7 +54,9 @@ test("the Paper parts hold exactly the names the app's source imports from Paper
   const imported = new Set<string>();
   for (const f of sources) {
     for (const m of readFileSync(join(ROOT, 'src', f), 'utf8').matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
-      for (const name of m[1].split(',').map((p) => p.trim())) if (name !== '' && !name.startsWith('type ')) imported.add(name);
+      // The name the package exports ("Text" of "Text as PaperText").
+      for (const name of m[1].split(',').map((p) => p.trim().split(/\s+as\s+/)[0]))
+        if (name !== '' && !name.startsWith('type ')) imported.add(name);
     }
   }
   const parts = [...readFileSync(join(ROOT, 'metro/paper_parts.js'), 'utf8').matchAll(/^ {2}(\w+): require\('([^']+)'\)\.(\w+),$/gm)];
