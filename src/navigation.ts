@@ -10,9 +10,20 @@ export type AppParamList = { [N in keyof ReactNavigation.RootParamList]: ReactNa
 
 export type AppRouteName = keyof AppParamList;
 
-/** The login screen opened because the session ended by itself says so once. */
+/** Screens of the stack, bottom first, with the one on top at `index` (the last without one). */
+export interface AppStack {
+  index?: number;
+  routes: { name: AppRouteName; params?: object }[];
+}
+
+/**
+ * The login screen opened because the session ended by itself says so once.
+ * On the web build, one opened at an address of a screen behind the login
+ * opens that screen once the customer has logged in (`then`).
+ */
 export interface LoginParams {
   sessionEnded?: boolean;
+  then?: AppStack;
 }
 
 /** The screens a ticket list is drawn on: the home shell (its third tab) or the list on its own. */
@@ -81,6 +92,16 @@ export function useAppNavigation(): AppNavigation {
 /** The route of the screen a view is drawn on, with its parameters. */
 export function useAppRoute<Name extends AppRouteName>(): RouteProp<AppParamList, Name> {
   return useRoute<RouteProp<AppParamList, Name>>();
+}
+
+/**
+ * Replaces the whole stack with these screens (the login giving way to the
+ * screen an address asked for): the back action leads down through them, and
+ * no further. On the web build the new stack takes the browser's history
+ * entry of the old one, as a start at its address would.
+ */
+export function resetToStack(navigation: Pick<NavigationProp<AppParamList>, 'dispatch'>, stack: AppStack): void {
+  navigation.dispatch(CommonActions.reset({ index: stack.index ?? stack.routes.length - 1, routes: stack.routes } as never));
 }
 
 /**

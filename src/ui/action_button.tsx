@@ -5,11 +5,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradients, iconSize, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { androidSlop, Tappable } from './tappable';
+import { Text } from './text';
 
 export type ActionButtonSize = keyof typeof controlHeight;
 export type ActionButtonLook = 'contained' | 'outlined' | 'text' | 'gradient';

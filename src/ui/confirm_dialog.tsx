@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
+import { Text } from './text';
 import { useBackDismiss } from '../hooks/back_dismiss';
 import { useModalFocus } from '../hooks/modal_focus';
 import { useReducedMotion } from '../hooks/reduced_motion';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
 
 export interface ErrorViewProps {
   message: string;

@@ -2,7 +2,6 @@
 // (or the note that nothing is due) and the shortcut tiles. They draw the
 // dashboard's view (beranda_model) as it comes.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, gradients, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
@@ -11,6 +10,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { GradientBand } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
 import { MIN_TARGET, Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import type { PaketView, TagihanView } from './beranda_model';
 import type { ServiceStatus } from './beranda_rules';
 

@@ -5,7 +5,6 @@
 // report, built from the same load.
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { BranchService } from '../../services/branch_service';
@@ -21,6 +20,7 @@ import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
 import { afterLayerClosed } from '../../hooks/back_dismiss';
+import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';

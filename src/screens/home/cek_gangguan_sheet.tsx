@@ -4,7 +4,7 @@
 // with what the app knows, or a chat with customer service.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../../ui/text';
 
 import { colors, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';

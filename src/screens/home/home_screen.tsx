@@ -3,7 +3,6 @@
 // coming back loads it anew.
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
@@ -12,6 +11,7 @@ import { colors, font, iconSize, radius, shadows, space, tabColors, type } from 
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
+import { Text } from '../../ui/text';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';
 import { TagihanScreen } from '../bills/tagihan_screen';

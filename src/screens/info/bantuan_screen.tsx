@@ -2,7 +2,6 @@
 // with customer service on WhatsApp.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { BranchService } from '../../services/branch_service';
@@ -11,6 +10,7 @@ import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { GradientBand, Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { openExternalLink } from '../../services/external_link';
 import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
 

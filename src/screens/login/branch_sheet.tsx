@@ -2,7 +2,6 @@
 // customer picks decides which billing server the app talks to.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Regions, type Region } from '../../services/regions';
 import { colors, font, iconSize, radius, shadows, space, type } from '../../theme';
@@ -10,6 +9,7 @@ import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { radioKeys } from '../../ui/radio_keys';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { sheetStyles } from './sheet_styles';
 
 const SAVE_REGION_FAILED = 'Gagal menyimpan pilihan wilayah. Silakan coba lagi.';

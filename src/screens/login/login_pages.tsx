@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, type Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradientDirection, gradients, iconSize, logoSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
@@ -11,6 +11,7 @@ import { decorative, Icon } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
 import { InsetSpacer } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 
 /**
  * The chip that names the service region and opens the region sheet. On the

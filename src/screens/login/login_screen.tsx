@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
+import { resetToStack, type ScreenProps } from '../../navigation';
 import { SESSION_EXPIRED } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { BranchService } from '../../services/branch_service';
@@ -47,6 +47,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const { show: showError, bar } = useMessageBar();
   // Sent here because the session ended by itself: said once, as the screen opens.
   const sessionEnded = route.params?.sessionEnded === true;
+  const then = route.params?.then;
   useEffect(() => {
     if (sessionEnded) showError(SESSION_EXPIRED);
   }, [sessionEnded, showError]);
@@ -57,7 +58,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const sudahBerlangganan = useRef<View>(null);
 
   const login = useAction((phoneText: string, passwordText: string) => AuthService.login(phoneText, passwordText), {
-    onDone: () => navigation.replace('HomeScreen'),
+    // The screen an address asked for before the login (web build), else the home screen.
+    onDone: () => (then ? resetToStack(navigation, then) : navigation.replace('HomeScreen')),
     onFailure: toMessageBar(showError, LOGIN_FAILED),
   });
 

@@ -10,7 +10,6 @@
 // cancellation, and when the customer closes the screen.
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { ClientApi, TokenOptionalReads } from '../../services/client_api';
@@ -19,6 +18,7 @@ import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { failureText } from '../../services/failure_text';
 import { useMessageBar } from '../../ui/message_bar';
 import { Screen } from '../../ui/screen';
+import { Text } from '../../ui/text';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { openExternalLink } from '../../services/external_link';

@@ -7,7 +7,7 @@
 // and priority; the customer can still change every field.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { Prioritas, ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
@@ -19,6 +19,7 @@ import { radioKeys } from '../../ui/radio_keys';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { androidSlop, Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { handBack } from '../../hooks/use_on_return';
