@@ -8,7 +8,11 @@
 // sample is a fresh phone (empty cache and storage); the builds take turns,
 // the old blank among them (Paper's whole index: builds.ts), whose figures
 // follow the blank's. With BENCH_BEFORE the before build takes its turn too.
-import type { Browser } from 'playwright-core';
+// The phases of each start are given beside: the bundle evaluated (the
+// deferred script has run: DOMContentLoaded), the session known (the app's
+// own mark; the blank has no check), the first screen laid out (the first
+// frame that gives it a size) and fully visible.
+import type { Browser, Page } from 'playwright-core';
 
 import { beforeLabel, OLD_BLANK_LABEL, servedBuilds, stopServed, type ServedBuild } from './builds';
 import {
@@ -39,7 +43,31 @@ interface Sample {
   ms: number;
   /** Navigation start → the first frame that drew the first screen at all (its fade may be starting). */
   drawn: number;
+  /** Navigation start → the bundle evaluated (the deferred script run: DOMContentLoaded). */
+  evaluated: number;
+  /** Navigation start → the app's session check done (its User Timing mark); NaN where there is none (the blank). */
+  sessionKnown: number;
   fetched: Fetched[];
+}
+
+/** The app's mark once the start-up gate knows whether a session is stored (start/auth_gate.tsx). */
+const SESSION_KNOWN = 'kelvora:session-known';
+
+/** The phases a start goes through, in order, as the figures name them. */
+const PHASES = [
+  ['bundle evaluated', (s: Sample) => s.evaluated],
+  ['session known', (s: Sample) => s.sessionKnown],
+  ['laid out', (s: Sample) => s.drawn],
+  ['fully visible', (s: Sample) => s.ms],
+] as const;
+
+/** The page's own clock for the phases before the first screen: the script's end and the session mark. */
+function phasesOf(page: Page): Promise<{ evaluated: number; sessionKnown: number }> {
+  return page.evaluate((mark) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const session = performance.getEntriesByName(mark)[0];
+    return { evaluated: nav?.domContentLoadedEventStart ?? Number.NaN, sessionKnown: session?.startTime ?? Number.NaN };
+  }, SESSION_KNOWN);
 }
 
 function kind(f: Fetched): string {
@@ -96,8 +124,9 @@ async function coldStart(browser: Browser, build: ServedBuild, rate: number): Pr
     await page.goto(build.url, { waitUntil: 'commit' });
     const ms = await shownAt(page, selector);
     const drawn = await drawnAt(page, selector);
+    const phases = await phasesOf(page);
     await requests.quiet();
-    return { ms, drawn, fetched: await fetchedSoFar(page) };
+    return { ms, drawn, ...phases, fetched: await fetchedSoFar(page) };
   } finally {
     await context.close();
   }
@@ -147,6 +176,26 @@ export const benchmark: Benchmark = {
             `first drawn at app ${drawn('app', rate).toFixed(0)}, blank ${drawn('blank', rate).toFixed(0)}`,
         });
       }
+      // Where each start spends its time: the phases' medians, app against the blank (the before build in the note).
+      const withBefore = builds.some((b) => b.name === 'before');
+      for (const rate of RATES) {
+        for (const [phase, at] of PHASES) {
+          const of = (name: string) => median(samples.get(`${name}@${rate}`)!.map(at));
+          const blank = of('blank');
+          figures.push({
+            figure: `Start-up phase at CPU ${rate}×: ${phase}`,
+            app: of('app'),
+            ...(Number.isNaN(blank) ? {} : { reference: blank, referenceLabel: 'blank Expo app' }),
+            unit: 'ms',
+            note: [
+              Number.isNaN(blank) ? 'the blank has no session check' : `old blank ${of('old-blank').toFixed(0)}`,
+              withBefore ? `before ${of('before').toFixed(0)}` : '',
+            ]
+              .filter(Boolean)
+              .join('; '),
+          });
+        }
+      }
       const app = bytes('app');
       const parts = [...app[0].byKind]
         .sort((x, y) => y[1].bytes - x[1].bytes)
@@ -182,7 +231,7 @@ export const benchmark: Benchmark = {
         unit: 'MB',
         note: `blank ${(median(bytes('blank').map((b) => b.bytes)) / 1024).toFixed(0)} KB, old blank ${(median(bytes('old-blank').map((b) => b.bytes)) / 1024).toFixed(0)} KB`,
       });
-      if (builds.some((b) => b.name === 'before')) {
+      if (withBefore) {
         for (const rate of RATES) {
           figures.push({
             figure: `First start to the region sheet fully visible, CPU ${rate}×, against the before build`,
