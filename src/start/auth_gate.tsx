@@ -4,8 +4,7 @@
 // customer back to the login screen once a session has ended by itself.
 import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FirstScreen } from '../first_screen';
 import { resetTo, type AppNavigation } from '../navigation';
@@ -71,11 +70,19 @@ export function AuthGate() {
   return <GateView />;
 }
 
-/** The gate's page: deep indigo with a white spinner. */
+/** The spinner's size: Paper's large spinner, which the app's other spinners are. */
+const GATE_SPINNER = 48;
+
+/**
+ * The gate's page: deep indigo with a white spinner. The spinner is the
+ * platform's own (Android's progress bar; on the web build a CSS animation),
+ * not Paper's, which turns through Animated: on the web that runs in script
+ * every frame, on the main thread the start's own work needs.
+ */
 export function GateView() {
   return (
     <View style={styles.gate} testID="auth-gate">
-      <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />
+      <ActivityIndicator size={GATE_SPINNER} color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
 }
