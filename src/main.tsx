@@ -71,10 +71,15 @@ export function AppRoot({
     // The icon font loads beside the first screen instead of holding it up; an
     // icon draws nothing until its font is in, so there are no empty boxes.
     Icon.loadFont().catch(() => undefined);
-    // While the gate's check waits for the store, the screen modules it may give
-    // way to are evaluated, so that neither has to be once the check is done.
-    whenIdle(ROUTES.LoginScreen.screen);
-    whenIdle(ROUTES.HomeScreen.screen);
+    // The screen modules the gate may give way to are evaluated once the first
+    // screen is whole, each when the app is next idle, so that the step from
+    // the login to the home screen (or back) finds its module ready. Before
+    // then they would hold up the start's own work: the first screen needs
+    // only its own, which the stack evaluates as it opens it.
+    void FirstScreen.afterDrawn().then(() => {
+      whenIdle(ROUTES.LoginScreen.screen);
+      whenIdle(ROUTES.HomeScreen.screen);
+    });
   }, []);
   return (
     <AppProviders>

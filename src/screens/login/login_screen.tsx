@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { FirstScreen } from '../../first_screen';
 import { resetToStack, type ScreenProps } from '../../navigation';
 import { SESSION_EXPIRED } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
@@ -85,6 +86,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     setBranchSheet((open) => open ?? { dismissible: regionRef.current !== null, serial: ++sheetSerial.current, failed: false, atStart });
   };
 
+  // As a start's first screen, the screen is whole once the stored region is
+  // known and, when none is, its sheet has been drawn: the start's deferred
+  // work waits for that (first_screen.ts).
+  const releaseStart = useRef<() => void>(undefined);
+  useEffect(() => {
+    const release = FirstScreen.hold();
+    releaseStart.current = release;
+    return release;
+  }, []);
+
   useOnOpen(
     // An unreadable choice is no choice: the sheet asks again.
     () => BranchService.getSelectedRegion().catch(() => null),
@@ -92,6 +103,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       regionRef.current = stored;
       setRegion(stored);
       if (stored === null) setAskRegion(true);
+      else releaseStart.current?.();
     },
   );
 
@@ -104,6 +116,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     });
     return () => cancelAnimationFrame(frame);
   }, [askRegion]);
+  const atStartOpen = branchSheet?.atStart === true;
+  useEffect(() => {
+    // The frame after this one has drawn it (released even if it has gone by then).
+    if (atStartOpen) requestAnimationFrame(() => setTimeout(() => releaseStart.current?.(), 0));
+  }, [atStartOpen]);
 
   const confirmRegion = (chosen: Region) => {
     setBranchSheet((open) => open && { ...open, failed: false });
