@@ -4,7 +4,7 @@
 import { NavigationContainer, type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, type ReactNode, type Ref } from 'react';
+import { useEffect, type ReactNode, type Ref } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -114,9 +114,9 @@ function AppNavigation({
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   initialState?: InitialState;
 }) {
-  const fontsReady = useContext(FontsReady);
   const start = useWebStart(restart);
-  // The first screen with text waits for the font, so it never redraws in another face.
+  // The first screen with text waits for the faces it draws, so it never redraws in another face.
+  const fontsReady = useInterReady(start.faces);
   if (!start.ready || (start.state !== undefined && !fontsReady)) return <GateView />;
   return (
     <NavigationContainer

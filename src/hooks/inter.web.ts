@@ -4,34 +4,50 @@
 // in the system font of the font stack and switches to Inter if it still comes.
 import { useEffect, useState } from 'react';
 
-import { FACES } from '../theme/web_fonts';
+import { FACES, type Face } from '../theme/web_fonts';
 
 export const FONT_WAIT_MS = 3000;
 
-let arrived = false;
-let waiting: Promise<void> | undefined;
+/** Each face's wait, asked once: settled once the face has arrived, has failed or has been waited for FONT_WAIT_MS. */
+const waits = new Map<Face, Promise<void>>();
+const waited = new Set<Face>();
 
-function interArrived(): Promise<void> {
-  waiting ??= Promise.race([
-    Promise.allSettled(FACES.map((face) => document.fonts.load(`16px "${face}"`))),
-    new Promise((done) => setTimeout(done, FONT_WAIT_MS)),
-  ]).then(() => {
-    arrived = true;
-  });
-  return waiting;
+function waitFor(face: Face): Promise<void> {
+  let wait = waits.get(face);
+  if (!wait) {
+    wait = Promise.race([
+      document.fonts.load(`16px "${face}"`).catch(() => undefined),
+      new Promise((done) => setTimeout(done, FONT_WAIT_MS)),
+    ]).then(() => {
+      waited.add(face);
+    });
+    waits.set(face, wait);
+  }
+  return wait;
 }
 
-export function useInterReady(): boolean {
-  const [ready, setReady] = useState(arrived);
+/**
+ * Whether the faces a screen draws (every one unless told) can be drawn now,
+ * or have been waited for long enough. Every face is asked for from the first
+ * call, so that those a first screen names later are usually in by then.
+ */
+export function useInterReady(faces: readonly Face[] = FACES): boolean {
+  const key = faces.join(',');
+  const [settled, setSettled] = useState<string | null>(null);
+  const inNow = faces.every((f) => waited.has(f));
   useEffect(() => {
-    if (ready) return;
+    for (const face of FACES) void waitFor(face);
+  }, []);
+  useEffect(() => {
+    if (inNow) return;
     let live = true;
-    void interArrived().then(() => {
-      if (live) setReady(true);
+    const wanted = FACES.filter((f) => key.split(',').includes(f));
+    void Promise.all(wanted.map(waitFor)).then(() => {
+      if (live) setSettled(key);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [key, inNow]);
+  return inNow || settled === key;
 }

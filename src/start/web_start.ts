@@ -3,6 +3,7 @@
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routes';
+import type { Face } from '../theme/web_fonts';
 
 export const webLinking: LinkingOptions<RootStackParamList> | undefined = undefined;
 
@@ -12,6 +13,8 @@ export interface WebStart {
   /** The stack to start from; none: the gate's. */
   state?: InitialState;
   onReady?: () => void;
+  /** The Inter faces the first screen draws (on Android they are built in). */
+  faces?: readonly Face[];
 }
 
 const NATIVE_START: WebStart = { ready: true };

@@ -15,6 +15,7 @@ import { FirstScreen } from '../first_screen';
 import type { RootStackParamList } from '../routes';
 import { BerandaLoad } from '../screens/home/beranda_load';
 import { AuthService } from '../services/auth_service';
+import { FACES, type Face } from '../theme/web_fonts';
 import { SessionCheck } from './auth_gate';
 import { pathForState, startingStack, stateForPath, type WebState } from './web_paths';
 
@@ -29,7 +30,15 @@ export interface WebStart {
   ready: boolean;
   state?: InitialState;
   onReady?: () => void;
+  /** The Inter faces the first screen draws (every one until the start knows its screen). */
+  faces?: readonly Face[];
 }
+
+/** The login screen's first page, the intro with its region sheet, draws every face but Medium (its message lines only). */
+const LOGIN_FACES: readonly Face[] = FACES.filter((f) => f !== 'Inter_500Medium');
+
+/** The faces the first screen of a stack draws in its first frames. */
+const facesOf = (stack: WebState): readonly Face[] => (stack.routes.at(-1)?.name === 'LoginScreen' ? LOGIN_FACES : FACES);
 
 /** The stack a start opens on, decided from the store alone (no request is sent). */
 async function openingStack(path: string): Promise<WebState> {
@@ -64,5 +73,5 @@ export function useWebStart(restart: number): WebStart {
       live = false;
     };
   }, [restart]);
-  return state === null ? { ready: false } : { ready: true, state: state as InitialState, onReady: drawn };
+  return state === null ? { ready: false } : { ready: true, state: state as InitialState, onReady: drawn, faces: facesOf(state) };
 }
