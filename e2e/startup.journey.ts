@@ -85,6 +85,28 @@ describe('first start and its fonts', () => {
     await screenshot(page, 'startup-first-screen');
   });
 
+  journey('a face the first screen does not draw (Medium) is not waited for', async (phone) => {
+    const { page } = phone;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await phone.context.route('**/fonts/Inter_500Medium.*.woff2', async (route: Route) => {
+      const response = await route.fetch();
+      await released;
+      return route.fulfill({ response });
+    });
+    await page.goto(await appUrl(), { waitUntil: 'commit' });
+    await byId(page, 'branch-sheet').waitFor();
+    // Still held: the screen came without it, and draws in Inter from its first frame.
+    assert.equal(await page.evaluate(() => document.fonts.check('16px "Inter_500Medium"')), false);
+    for (const [text, face] of FIRST_SCREEN) {
+      assert.deepEqual(
+        (await drawnWith(page, text)).map((f) => f.postScriptName),
+        [face],
+      );
+    }
+    release();
+  });
+
   for (const how of ['refused', 'never'] as const) {
     journey(
       `Inter files ${how === 'refused' ? 'refused by the server' : 'never answered'}: the first screen shows in the system font`,
