@@ -62,6 +62,13 @@ async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab', sheet = 'branch-sh
   return [...reached].map(String).sort();
 }
 
+/** Whether the login page (under the first-start sheet) is inert, and hidden from readers. */
+const pageBeneath = (page: Page) =>
+  byId(page, 'login-intro').evaluate((el) => ({
+    inert: el.closest('[inert]') !== null,
+    hidden: el.closest('[aria-hidden="true"]') !== null,
+  }));
+
 /** The backdrop is no control: no tab stop, no role, no name. */
 async function expectPlainBackdrop(page: Page, sheet: string): Promise<void> {
   const backdrop = byId(page, `${sheet}-backdrop`);
@@ -77,6 +84,9 @@ journey('the first-start region sheet on the keyboard: one radio group, the focu
   await phone.open();
   const sheet = page.getByRole('dialog', { name: 'Pilih Wilayah Layanan' });
   await sheet.waitFor();
+  // A modal window for readers, over a page beneath that neither readers, Tab nor a tap reach.
+  assert.equal(await sheet.getAttribute('aria-modal'), 'true');
+  assert.deepEqual(await pageBeneath(page), { inert: true, hidden: true });
   // Nothing chosen yet: the first region is the group's tab stop and has the focus.
   await waitForFocus(page, 'region-kerinci');
   await expectGroup(page, null, 'kerinci');
@@ -117,6 +127,7 @@ journey('the first-start region sheet on the keyboard: one radio group, the focu
   await sheet.waitFor({ state: 'detached' });
   await waitForFocus(page, 'btn-sudah-berlangganan');
   assert.equal(await textOf(page, 'region-chip'), 'Pematang Rebah');
+  assert.deepEqual(await pageBeneath(page), { inert: false, hidden: false });
 });
 
 journey('the region sheet from the chips: the focus on the chosen region, Escape and a choice give it back to the chip', async (phone) => {

@@ -47,6 +47,9 @@ export function useBackDismiss(open: boolean, dismiss: () => void): void {
   }, [open]);
 }
 
+/** The browser's back reaches a layer in the screen's own tree as any layer (useBackDismiss): nothing to add. */
+export function useInTreeBack(_open: boolean, _close: () => void): void {}
+
 /**
  * Resolves once the layer closed last has given its history entry back: a
  * screen that a sheet's button opens waits for it, so that the new screen's

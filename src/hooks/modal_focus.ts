@@ -13,7 +13,16 @@ export interface ModalFocus {
 
 const nothing = () => undefined;
 
-/** `layer`: the modal's outermost view, what the focus is kept in; `fallback`: where it goes when no control opened the modal. */
-export function useModalFocus(_visible: boolean, _layer: RefObject<View | null>, _fallback?: RefObject<View | null>): ModalFocus {
+/**
+ * `layer`: the modal's outermost view, what the focus is kept in; `fallback`:
+ * where it goes when no control opened the modal; `escape`: what Escape does
+ * for a layer without a Modal of its own (web).
+ */
+export function useModalFocus(
+  _visible: boolean,
+  _layer: RefObject<View | null>,
+  _fallback?: RefObject<View | null>,
+  _escape?: () => void,
+): ModalFocus {
   return { shown: nothing, gone: nothing };
 }

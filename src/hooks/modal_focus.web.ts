@@ -4,7 +4,8 @@
 // reach nothing behind it; once it has gone the focus is back on the control
 // that opened it, or, when nothing had the focus then (a sheet that opened by
 // itself), on the control the screen names. Escape reaches the Modal's
-// onRequestClose (react-native-web's own).
+// onRequestClose (react-native-web's own); a layer drawn in the screen's own
+// tree, without a Modal, names what Escape does itself.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -41,8 +42,17 @@ function nextStop(stops: HTMLElement[], from: Element | null, back: boolean): HT
   return stops.find((el) => (position(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0) ?? stops[0];
 }
 
-export function useModalFocus(visible: boolean, container: RefObject<View | null>, fallback?: RefObject<View | null>): ModalFocus {
+export function useModalFocus(
+  visible: boolean,
+  container: RefObject<View | null>,
+  fallback?: RefObject<View | null>,
+  escape?: () => void,
+): ModalFocus {
   const opener = useRef<HTMLElement | null>(null);
+  const onEscape = useRef(escape);
+  useLayoutEffect(() => {
+    onEscape.current = escape;
+  });
 
   useLayoutEffect(() => {
     if (!visible) return;
@@ -58,9 +68,17 @@ export function useModalFocus(visible: boolean, container: RefObject<View | null
       const stops = tabStops(root);
       if (stops.length > 0) nextStop(stops, document.activeElement, e.shiftKey).focus();
     };
+    // As react-native-web's Modal takes it: on the key's release, for the layer on top.
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !onEscape.current || open[open.length - 1] !== container) return;
+      e.stopPropagation();
+      onEscape.current();
+    };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keyup', onKeyUp);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('keyup', onKeyUp);
       open.splice(open.indexOf(container), 1);
     };
   }, [visible, container]);

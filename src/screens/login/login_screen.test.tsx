@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { FaultOptions } from '../../../sandbox';
 import { linkCalls, openedLinks, setLinksOpenable } from '../../platform/links/double';
@@ -19,7 +20,8 @@ const LOGIN_PATH = '/rest/v1/client/login';
 async function start(regionId?: string) {
   if (regionId) secureStoreEntries.set('selected_region_id', regionId);
   const app = renderApp();
-  await screen.findByTestId('login-intro');
+  // Without a stored region the first-start sheet may already lie over it.
+  await screen.findByTestId('login-intro', { includeHiddenElements: true });
   return app;
 }
 
@@ -51,9 +53,11 @@ describe('region sheet', () => {
     expect(screen.getByTestId('branch-sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('region-confirm')).toBeDisabled();
 
-    // Without a region the form stays closed.
-    fireEvent.press(screen.getByTestId('btn-sudah-berlangganan'));
-    expect(screen.queryByTestId('login-form')).toBeNull();
+    // The page beneath is out of a reader's reach while the sheet is up; pressed
+    // all the same, without a region it keeps the form closed.
+    expect(screen.queryByTestId('login-intro')).toBeNull();
+    fireEvent.press(screen.getByTestId('btn-sudah-berlangganan', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('login-form', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId('region-pekanbaru'));
     expect(screen.getByTestId('region-pekanbaru-check', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -67,6 +71,27 @@ describe('region sheet', () => {
     expect(screen.getByTestId('login-intro')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('btn-sudah-berlangganan'));
     expect(within(await screen.findByTestId('form-region-chip')).getByText('Pekanbaru')).toBeOnTheScreen();
+  });
+
+  test("the system's back leaves the first-start sheet open and never reaches the screen beneath", async () => {
+    // Android's back, as BackHandler hands it out (the sheet is drawn in the screen's tree, not in a window of its own).
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await start();
+    await screen.findByTestId('branch-sheet');
+    const sheetBack = handlers.at(-1);
+    expect(sheetBack?.()).toBe(true);
+    await flushSettled();
+    expect(screen.getByTestId('branch-sheet')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('region-kerinci'));
+    fireEvent.press(screen.getByTestId('region-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('branch-sheet')).toBeNull());
+    expect(handlers).not.toContain(sheetBack);
+    spy.mockRestore();
   });
 
   test('a stored region: no sheet at start; the chip opens it with that region chosen; a tap outside closes it unchanged', async () => {
@@ -301,7 +326,8 @@ describe('WhatsApp links', () => {
     '?text=Halo%20MyKelvora%20saya%20lupa%20password%20akun%2C%20dan%20sudah%20pernah%20ganti%20password%20sebelumnya.%20Mohon%20bantuan%20reset.%20%5BApp%20MyKelvora%5D';
 
   async function pressDaftar() {
-    fireEvent.press(screen.getByTestId('btn-daftar-whatsapp'));
+    // Without a region the page lies beneath the first-start sheet; its button still knows which number.
+    fireEvent.press(screen.getByTestId('btn-daftar-whatsapp', { includeHiddenElements: true }));
   }
   async function pressLupaWhatsApp() {
     fireEvent.press(screen.getByTestId('btn-sudah-berlangganan'));

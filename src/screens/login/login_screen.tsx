@@ -12,7 +12,7 @@ import { BranchService } from '../../services/branch_service';
 import type { Region } from '../../services/regions';
 import { colors } from '../../theme';
 import { afterLayerClosed } from '../../hooks/back_dismiss';
-import { BottomSheet } from '../../ui/bottom_sheet';
+import { BottomSheet, SheetCovered } from '../../ui/bottom_sheet';
 import { useMessageBar } from '../../ui/message_bar';
 import { Screen } from '../../ui/screen';
 import { toMessageBar, useAction } from '../../hooks/use_action';
@@ -153,31 +153,35 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   return (
     // The page's indigo is the dark end of the brand gradients; no colour role names it.
     <Screen fullBleedTop fullBleedBottom background={colors.brand} testID="login-screen">
-      {showForm ? (
-        <LoginForm
-          regionName={region?.name ?? null}
-          phone={phone}
-          password={password}
-          onPhone={setPhone}
-          onPassword={setPassword}
-          obscurePassword={obscurePassword}
-          onToggleObscure={() => setObscurePassword((v) => !v)}
-          loggingIn={login.busy}
-          onLogin={submitLogin}
-          onBack={() => setShowForm(false)}
-          onRegion={() => showBranchSheet()}
-          onLupaPassword={() => setLupaSheet(true)}
-        />
-      ) : (
-        <IntroPage
-          regionName={region?.name ?? null}
-          regionLocked={login.busy}
-          onRegion={() => showBranchSheet()}
-          onSudahBerlangganan={() => (regionRef.current === null ? showBranchSheet() : setShowForm(true))}
-          sudahBerlanggananRef={sudahBerlangganan}
-          onDaftar={() => void openWhatsApp()}
-        />
-      )}
+      {/* The first-start sheet is drawn in this screen's tree, over the page. */}
+      <SheetCovered covered={atStartOpen}>
+        {showForm ? (
+          <LoginForm
+            regionName={region?.name ?? null}
+            phone={phone}
+            password={password}
+            onPhone={setPhone}
+            onPassword={setPassword}
+            obscurePassword={obscurePassword}
+            onToggleObscure={() => setObscurePassword((v) => !v)}
+            loggingIn={login.busy}
+            onLogin={submitLogin}
+            onBack={() => setShowForm(false)}
+            onRegion={() => showBranchSheet()}
+            onLupaPassword={() => setLupaSheet(true)}
+          />
+        ) : (
+          <IntroPage
+            regionName={region?.name ?? null}
+            regionLocked={login.busy}
+            onRegion={() => showBranchSheet()}
+            onSudahBerlangganan={() => (regionRef.current === null ? showBranchSheet() : setShowForm(true))}
+            sudahBerlanggananRef={sudahBerlangganan}
+            onDaftar={() => void openWhatsApp()}
+          />
+        )}
+      </SheetCovered>
+      {bar}
       <BottomSheet
         visible={branchSheet !== null}
         dismissible={branchSheet?.dismissible ?? true}
@@ -206,7 +210,6 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
           }}
         />
       </BottomSheet>
-      {bar}
     </Screen>
   );
 }
