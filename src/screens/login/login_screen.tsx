@@ -42,8 +42,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [region, setRegion] = useState<Region | null>(null);
   const [branchSheet, setBranchSheet] = useState<OpenBranchSheet | null>(null);
-  // Nothing was stored: the region sheet opens by itself after the next frame.
+  // Nothing was stored: the region sheet opens by itself once the page has had
+  // its first frame (at once when the answer came after it, else after the next frame).
   const [askRegion, setAskRegion] = useState(false);
+  const pageDrawn = useRef(false);
   const [lupaSheet, setLupaSheet] = useState(false);
   const { show: showError, bar } = useMessageBar();
   // Sent here because the session ended by itself: said once, as the screen opens.
@@ -96,14 +98,23 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     return release;
   }, []);
 
+  useEffect(() => {
+    // A task that sees this set runs after that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      pageDrawn.current = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useOnOpen(
     // An unreadable choice is no choice: the sheet asks again.
     () => BranchService.getSelectedRegion().catch(() => null),
     (stored) => {
       regionRef.current = stored;
       setRegion(stored);
-      if (stored === null) setAskRegion(true);
-      else releaseStart.current?.();
+      if (stored !== null) releaseStart.current?.();
+      else if (pageDrawn.current) showBranchSheet(true);
+      else setAskRegion(true);
     },
   );
 
