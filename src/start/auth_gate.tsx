@@ -11,7 +11,7 @@ import { resetTo, type AppNavigation } from '../navigation';
 import { BerandaLoad } from '../screens/home/beranda_load';
 import { AuthService } from '../services/auth_service';
 import { BranchService } from '../services/branch_service';
-import { colors } from '../theme';
+import { colors, iconSize } from '../theme';
 import { headStart } from '../screens/home/head_start';
 import { useLoad } from '../hooks/use_load';
 
@@ -70,9 +70,6 @@ export function AuthGate() {
   return <GateView />;
 }
 
-/** The spinner's size: Paper's large spinner, which the app's other spinners are. */
-const GATE_SPINNER = 48;
-
 /**
  * The gate's page: deep indigo with a white spinner. The spinner is the
  * platform's own (Android's progress bar; on the web build a CSS animation),
@@ -82,7 +79,7 @@ const GATE_SPINNER = 48;
 export function GateView() {
   return (
     <View style={styles.gate} testID="auth-gate">
-      <ActivityIndicator size={GATE_SPINNER} color={colors.onBrand.text} accessibilityLabel="Memuat" />
+      <ActivityIndicator size={iconSize.spinner} color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
 }

@@ -180,6 +180,8 @@ export const iconSize = {
   alert: 40,
   /** 44: the mark of an empty list. */
   empty: 44,
+  /** 48: a page's own spinner where it is the platform's (the start-up gate's), as large as Paper's large one. */
+  spinner: 48,
 } as const;
 
 /** The logo square's sizes (LogoBox). */
