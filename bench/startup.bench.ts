@@ -1,6 +1,6 @@
 // Cold start of the web export, side by side with the blank app: from the
 // navigation's start to the first frame in which the first screen is fully
-// visible (the region sheet of a first start once its fade-in has ended; the
+// visible (the region sheet of a first start, drawn without a fade; the
 // blank app's button), at CPU 1× and 4× (browser.ts: markFullyVisible), and
 // the bytes fetched for requests that started before that frame: the
 // bodies as the static server sent them, compressed where it compresses (both
