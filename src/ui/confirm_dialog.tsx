@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
+import { sectionHeading } from './headings';
 import { useBackDismiss } from '../hooks/back_dismiss';
 
 export interface ConfirmDialogProps {
@@ -74,7 +75,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
             reader's and the keyboard's way out is "Batal" (or Escape, or back). */}
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onCancel} {...NO_CONTROL} testID={`${testID}-backdrop`} />
         <Surface style={[styles.card, { marginHorizontal: Math.max(insets.left, insets.right, CARD_MARGIN) }]} testID={testID}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...sectionHeading}>
             {props.title}
           </Text>
           <Text style={styles.message}>{props.message}</Text>

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { colors, font, gradients, radius, space, type, breakLongWords } from '../../theme';
 import { Card } from '../../ui/card';
 import { GradientBand } from '../../ui/screen';
+import { sectionHeading } from '../../ui/headings';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
 /** Invoice number and paid state, the total, and the service number, on the brand gradient. */
@@ -37,7 +38,7 @@ export function SummaryCard({ view }: { view: InvoiceView }) {
 export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
     <Card shadow="flat" style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...sectionHeading}>
         {title}
       </Text>
       {children}

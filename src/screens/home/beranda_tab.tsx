@@ -13,6 +13,7 @@ import { InfoBanner } from '../../ui/info_banner';
 import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
+import { sectionHeading } from '../../ui/headings';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
@@ -106,7 +107,7 @@ export function BerandaTab() {
               ) : (
                 <NoTagihanCard onOpenTagihan={goToTagihan} />
               )}
-              <Text style={styles.sectionTitle} accessibilityRole="header">
+              <Text style={styles.sectionTitle} {...sectionHeading}>
                 Menu Cepat
               </Text>
               <View style={styles.menuRow} testID="menu-cepat">

@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
+import { webAria } from '../../ui/headings';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
@@ -37,35 +38,42 @@ const tabs: readonly Tab[] = [
 
 const checkSession = () => AuthService.isLoggedIn().catch(() => false);
 
-/** The bar: every label always shown, the selected item in the primary colour. */
+/**
+ * The bar: every label always shown, the selected item in the primary colour.
+ * It is the page's navigation landmark, beside the tab's main one, and the
+ * selected item is its current page.
+ */
 function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + space[1.5] }]} accessibilityRole="tablist">
-      {tabs.map((t, i) => {
-        const selected = i === index;
-        const colour = selected ? tabColors.selected : tabColors.idle;
-        return (
-          <Tappable
-            key={t.key}
-            onPress={() => onSelect(i)}
-            style={styles.item}
-            bare
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={t.label}
-            testID={`tab-${t.key}`}
-          >
-            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
-            </View>
-            <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
-              {t.label}
-            </Text>
-          </Tappable>
-        );
-      })}
+    <View style={[styles.bar, { paddingBottom: insets.bottom + space[1.5] }]} role="navigation" aria-label="Menu utama">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((t, i) => {
+          const selected = i === index;
+          const colour = selected ? tabColors.selected : tabColors.idle;
+          return (
+            <Tappable
+              key={t.key}
+              onPress={() => onSelect(i)}
+              style={styles.item}
+              bare
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              {...(selected ? webAria({ 'aria-current': 'page' }) : {})}
+              accessibilityLabel={t.label}
+              testID={`tab-${t.key}`}
+            >
+              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+                <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
+              </View>
+              <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
+                {t.label}
+              </Text>
+            </Tappable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -112,13 +120,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     paddingTop: space[2],
     boxShadow: shadows.bar,
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   indicator: { width: 60, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: tabColors.indicator },

@@ -9,6 +9,7 @@ import { colors, font, iconSize, radius, shadows, space, type } from '../../them
 import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
+import { sectionHeading } from '../../ui/headings';
 import { sheetStyles } from './sheet_styles';
 
 const SAVE_REGION_FAILED = 'Gagal menyimpan pilihan wilayah. Silakan coba lagi.';
@@ -30,7 +31,7 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
 
   return (
     <View>
-      <Text style={sheetStyles.title} accessibilityRole="header">
+      <Text style={sheetStyles.title} {...sectionHeading}>
         Pilih Wilayah Layanan
       </Text>
       <Text style={sheetStyles.subtitle}>Pilih sesuai lokasi pemasangan internet Anda</Text>

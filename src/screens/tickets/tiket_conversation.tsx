@@ -8,6 +8,7 @@ import { colors, controlHeight, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
+import { sectionHeading } from '../../ui/headings';
 import type { ReplyView, TiketView } from './tiket_model';
 
 /** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */
@@ -34,7 +35,7 @@ export function TiketCard({ tiket }: { tiket: TiketView }) {
 
 export function RepliesHeading() {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...sectionHeading}>
       Riwayat Balasan
     </Text>
   );
