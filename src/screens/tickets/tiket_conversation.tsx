@@ -1,7 +1,7 @@
 // The pieces of a ticket's conversation: the ticket card at the top, one
 // bubble per reply, and the bar for writing a reply.
 import { memo } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, controlHeight, font, radius, space, type } from '../../theme';
@@ -49,7 +49,18 @@ export function NoReplies() {
   );
 }
 
-/** A reply: the staff's on the left in white with a light-blue outline, the customer's on the right in blue. */
+/**
+ * The bubble's texts as a reader does not take them one by one: on Android the
+ * bubble is one element read by its name; on the web build its name is read,
+ * and the texts again would say everything twice.
+ */
+const READ_BY_NAME = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
+/**
+ * A reply: the staff's on the left in white with a light-blue outline, the
+ * customer's on the right in blue. Side and colour say whose it is; a reader
+ * hears it from the name, which begins with the side ("Anda: …", "Petugas: …").
+ */
 export const Bubble = memo(function Bubble({ reply }: { reply: ReplyView }) {
   const { width } = useWindowDimensions();
   const side = reply.staff ? 'staff' : 'customer';
@@ -57,12 +68,15 @@ export const Bubble = memo(function Bubble({ reply }: { reply: ReplyView }) {
     <View style={[styles.row, reply.staff ? styles.rowStaff : styles.rowCustomer]}>
       <View
         style={[styles.bubble, { maxWidth: width * 0.75 }, reply.staff ? styles.bubbleStaff : styles.bubbleCustomer]}
+        accessible
+        role="group"
+        accessibilityLabel={reply.readerName}
         testID={`reply-bubble-${side}`}
       >
-        <Text style={reply.staff ? styles.textStaff : styles.textCustomer} testID="reply-text">
+        <Text style={reply.staff ? styles.textStaff : styles.textCustomer} {...READ_BY_NAME} testID="reply-text">
           {reply.text}
         </Text>
-        <Text style={reply.staff ? styles.timeStaff : styles.timeCustomer} testID="reply-time">
+        <Text style={reply.staff ? styles.timeStaff : styles.timeCustomer} {...READ_BY_NAME} testID="reply-time">
           {reply.time}
         </Text>
       </View>
