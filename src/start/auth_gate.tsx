@@ -74,7 +74,7 @@ export function AuthGate() {
 /** The gate's page: deep indigo with a white spinner. */
 export function GateView() {
   return (
-    <View style={styles.gate} testID="auth-gate">
+    <View style={styles.gate} role="main" testID="auth-gate">
       <ActivityIndicator size="large" color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );
