@@ -252,3 +252,30 @@ export function formatTanggalSplit(value: unknown): string {
   if (month > 12) return text;
   return `${day} ${BULAN_PENDEK[month]} ${year}`;
 }
+
+// ---------------------------------------------------------------------------
+// Texts drawn inside the app's own
+
+/**
+ * The marks that steer the direction of text: the Arabic letter mark (U+061C),
+ * the left-to-right and right-to-left marks (U+200E, U+200F), the embeddings,
+ * overrides and their pop (U+202A–U+202E) and the isolates (U+2066–U+2069).
+ */
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text from outside (an address, an answer) without the marks that would
+ * steer its own direction or that of the text it is drawn in.
+ */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '');
+}
+
+/**
+ * A text set inside another as one unit: between a first strong isolate
+ * (U+2068) and a pop directional isolate (U+2069) it takes its direction from
+ * its own first strong letter and cannot reorder what stands around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}

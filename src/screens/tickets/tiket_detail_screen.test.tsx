@@ -78,7 +78,7 @@ describe('the conversation', () => {
   ])('%s', async (_case, who, id, expected) => {
     await loginAs(who);
     await openDetail(id);
-    expect(screen.getByText(`Tiket #${id}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Tiket #\u2068${id}\u2069`)).toBeOnTheScreen();
     expect(screen.getByText('Riwayat Balasan')).toBeOnTheScreen();
     const shown = bubbles();
     expect(shown).toHaveLength(expected.length);
@@ -171,6 +171,31 @@ describe('the conversation', () => {
     await openDetail('1201');
     expect(text('tiket-detail-deskripsi')).toBe(deskripsi);
     expect(screen.getByTestId('tiket-detail-deskripsi').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('the title', () => {
+  // The id may come from an address (/tiket/<anything>): its direction marks are
+  // dropped and it stands between U+2068 and U+2069, so nothing it holds turns
+  // the title around.
+  test.each([
+    ['a plain id', '1201', '1201'],
+    ['a right-to-left override and its pop', '\u202E1201\u202C', '1201'],
+    ['every direction mark', 'A\u061CB\u200EC\u200FD\u202AE\u202BF\u202CG\u202DH\u202EI\u2066J\u2067K\u2068L\u2069M', 'ABCDEFGHIJKLM'],
+    [
+      'right-to-left letters and what else an address may hold',
+      '\u0645\u0631\u062D\u0628\u0627 12/../<b>?x=1',
+      '\u0645\u0631\u062D\u0628\u0627 12/../<b>?x=1',
+    ],
+  ])('%s: "Tiket #" and the id, cleaned and isolated, before the server answers', async (_case, id, shown) => {
+    await loginAs('budi');
+    const held = await handle.sandbox.control('A').hold({ method: 'GET', path: `${TIKET}/${encodeURIComponent(id)}`, count: 1 });
+    renderApp({ name: 'TiketDetailScreen', params: { id } });
+    await held.caught();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent(`Tiket #\u2068${shown}\u2069`, { exact: true });
+    await held.release();
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
   });
 });
 

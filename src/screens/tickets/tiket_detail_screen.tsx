@@ -17,6 +17,7 @@ import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { Bubble, NoReplies, RepliesHeading, ReplyBar, TiketCard } from './tiket_conversation';
 import { NO_DETAIL, tiketDetailView } from './tiket_model';
+import { tiketTitle } from './tiket_rules';
 
 const LOAD_FAILED = 'Gagal memuat detail tiket.';
 const SEND_FAILED = 'Gagal mengirim balasan.';
@@ -108,7 +109,7 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
 
   return (
     <Screen
-      header={{ variant: 'gradient', title: `Tiket #${tiketId}`, onBack: () => navigation.goBack(), right: tutupAction }}
+      header={{ variant: 'gradient', title: tiketTitle(tiketId), onBack: () => navigation.goBack(), right: tutupAction }}
       fullBleedBottom={!load.loading && load.error === null && shown.tiket.closed}
       testID="tiket-detail-screen"
     >

@@ -1,5 +1,6 @@
 // How the ticket screens judge a ticket and its replies: whether it is still
-// active, which id opens it, and whose a reply is.
+// active, which id opens it, whose a reply is, and the conversation's title.
+import { isolated, withoutDirectionMarks } from '../../format';
 import type { JsonObject } from '../../json';
 import { Answers } from '../../services/answers';
 import type { PillTone } from '../../ui/status_pill';
@@ -23,3 +24,10 @@ export const statusTone = (ticket: JsonObject | undefined): PillTone => (Answers
 
 /** The id that opens the ticket ("id", else "tiket_id"); "-" when it has neither. */
 export const tiketIdText = (ticket: JsonObject | undefined): string => Answers.ticketId(ticket) ?? '-';
+
+/**
+ * The conversation's title, "Tiket #" and the id the screen was opened with:
+ * the id may come from an address, so it is drawn without direction marks and
+ * isolated, and whatever it holds cannot reorder the title around it.
+ */
+export const tiketTitle = (tiketId: string): string => `Tiket #${isolated(withoutDirectionMarks(tiketId))}`;
