@@ -63,6 +63,8 @@ describe('first start and its fonts', () => {
 
     releaseInter();
     await byId(page, 'branch-sheet').waitFor();
+    // The page says its texts are Indonesian (screen readers, hyphenation, translation offers).
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
     // Looked at as soon as the screen shows: it draws in Inter from its first frame.
     for (const [text, face] of FIRST_SCREEN) {
       const fonts = await drawnWith(page, text);

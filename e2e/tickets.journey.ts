@@ -91,7 +91,8 @@ journey("a new ticket from the tab, a reply and the staff's answer, then closing
 
   // The conversation: nothing yet; a reply shows on the right.
   await page.getByText(JUDUL, { exact: true }).click();
-  await page.getByText(`Tiket #${created.id}`, { exact: true }).waitFor();
+  // The id stands isolated in the title (U+2068 … U+2069).
+  await page.getByText(`Tiket #\u2068${created.id}\u2069`, { exact: true }).waitFor();
   await page.getByText('Belum ada balasan.', { exact: true }).waitFor();
   await screenshot(page, 'tickets-conversation-empty');
   await byId(page, 'input-balasan').fill('Sampai sekarang masih mati.');

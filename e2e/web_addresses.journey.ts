@@ -63,7 +63,7 @@ journey('switching tabs replaces the address; the in-app back and the browser ag
   await byId(page, 'tiket-card-0').click();
   await atPath(page, '/tiket/1201');
   await page.reload();
-  await byId(page, 'tiket-detail-screen').getByText('Tiket #1201', { exact: true }).waitFor();
+  await byId(page, 'tiket-detail-screen').getByText('Tiket #\u20681201\u2069', { exact: true }).waitFor();
   await page.goBack();
   await atPath(page, '/tiket');
   await byId(page, 'tiket-card-0').waitFor();
