@@ -1,16 +1,18 @@
 // Journeys through what a screen reader hears: whose each reply in a
-// conversation is, the headings and landmarks of a screen, and a failure
+// conversation is, the headings and landmarks of a screen, a failure
 // announced as it appears (the error view an alert, the message bar a live
-// region that is there before its first message).
+// region that is there before its first message), and the browser tab's
+// title, which names the screen or home tab shown.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './accessibility';
-import { byId, journey, logIn, sandbox, screenshot } from './harness';
+import { byId, journey, logIn, sandbox, screenshot, submitLogin } from './harness';
 import { headingsOf } from './page_structure';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
+const APP = 'MyKelvora';
 const TICKET = '1201';
 const DETAIL = `/rest/v1/client/tiket/${TICKET}`;
 
@@ -21,6 +23,15 @@ async function bubbleNames(page: Page): Promise<string[]> {
   return [...tree.matchAll(/^\s*- (?:'group "(.*)"'|group "(.*)")$/gm)].map((m) =>
     (m[1] !== undefined ? m[1].replace(/''/g, "'") : m[2]).replace(/\\(.)/g, '$1'),
   );
+}
+
+/** Waits for the browser tab's title; says which it has when it never comes. */
+async function titled(page: Page, title: string): Promise<void> {
+  try {
+    await page.waitForFunction((t) => document.title === t, title, { timeout: 10_000 });
+  } catch {
+    assert.equal(await page.title(), title);
+  }
 }
 
 /** The message bar's live region: its politeness and the text it holds. */
@@ -139,4 +150,59 @@ journey('a message that is no failure is read politely; the payment banner stays
   await byId(page, 'message-bar').getByText('Gambar QRIS telah diunduh.', { exact: true }).waitFor();
   assert.deepEqual(await messageRegion(page), { live: 'polite', text: 'Gambar QRIS telah diunduh.' });
   assert.equal(await page.locator('[aria-live="polite"]').filter({ hasText: 'Menunggu Pembayaran' }).count(), 1);
+});
+
+journey("the browser tab's title names the screen or home tab shown; the start and the login are the app's name", async (phone) => {
+  const { page } = phone;
+  await phone.open();
+  await byId(page, 'branch-sheet').waitFor();
+  await titled(page, APP);
+  await page.getByTestId('region-kerinci').click();
+  await page.getByTestId('region-confirm').click();
+  await byId(page, 'btn-sudah-berlangganan').click();
+  await byId(page, 'login-form').waitFor();
+  await titled(page, APP);
+  await byId(page, 'btn-lupa-password').click();
+  await page.getByText('Buka Portal Web', { exact: true }).click();
+  await byId(page, 'ubah-password-screen').waitFor();
+  await titled(page, `Lupa Password · ${APP}`);
+  await page.goBack();
+  await byId(page, 'login-form').waitFor();
+  await titled(page, APP);
+
+  await submitLogin(page, BUDI.phone, BUDI.password);
+  await byId(page, 'status-layanan-card').waitFor();
+  await titled(page, `Beranda · ${APP}`);
+  for (const [tab, title] of [
+    ['tagihan', 'Tagihan'],
+    ['profil', 'Profil'],
+    ['tiket', 'Tiket'],
+  ] as const) {
+    await byId(page, `tab-${tab}`).click();
+    await titled(page, `${title} · ${APP}`);
+  }
+  // A ticket opened from the list, then back to the list's title.
+  await byId(page, 'tiket-card-0').click();
+  await titled(page, `Tiket #\u2068${TICKET}\u2069 · ${APP}`);
+  await byId(page, 'header-back').click();
+  await titled(page, `Tiket · ${APP}`);
+
+  // Every other screen by its address; a ticket's id as its title shows it: without direction marks, isolated.
+  for (const [path, title] of [
+    ['/daftar-tagihan', 'Tagihan'],
+    ['/tagihan/INV2410501', 'Detail Invoice'],
+    ['/bayar/INV2410501', 'Pembayaran'],
+    ['/daftar-tiket', 'Tiket'],
+    ['/tiket-baru', 'Buat Tiket Baru'],
+    [`/tiket/${encodeURIComponent('\u202E1201\u202C')}`, `Tiket #\u20681201\u2069`],
+    ['/notifikasi', 'Notifikasi'],
+    ['/speedtest', 'Speed Test'],
+    ['/ubah-password', 'Ubah Password'],
+    ['/bantuan', 'Bantuan'],
+    ['/tentang', 'Tentang'],
+    ['/akun', 'Profil'],
+  ] as const) {
+    await phone.open(path);
+    await titled(page, `${title} · ${APP}`);
+  }
 });

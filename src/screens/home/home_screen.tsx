@@ -13,6 +13,7 @@ import { webAria } from '../../ui/headings';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
+import { useScreenTitle } from '../../hooks/use_screen_title';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';
 import { TagihanScreen } from '../bills/tagihan_screen';
@@ -96,6 +97,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
   const tab = tabs[index];
   const TabView = tab.view;
+  // The browser tab says which tab is shown.
+  useScreenTitle(tab.label);
 
   return (
     <View style={styles.screen} testID="home-screen">
