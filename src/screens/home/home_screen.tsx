@@ -39,42 +39,36 @@ const tabs: readonly Tab[] = [
 
 const checkSession = () => AuthService.isLoggedIn().catch(() => false);
 
-/**
- * The bar: every label always shown, the selected item in the primary colour.
- * It is the page's navigation landmark, beside the tab's main one, and the
- * selected item is its current page.
- */
+/** The bar: every label always shown, the selected item in the primary colour. */
 function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + space[1.5] }]} role="navigation" aria-label="Menu utama">
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabs.map((t, i) => {
-          const selected = i === index;
-          const colour = selected ? tabColors.selected : tabColors.idle;
-          return (
-            <Tappable
-              key={t.key}
-              onPress={() => onSelect(i)}
-              style={styles.item}
-              bare
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              {...(selected ? webAria({ 'aria-current': 'page' }) : {})}
-              accessibilityLabel={t.label}
-              testID={`tab-${t.key}`}
-            >
-              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
-              </View>
-              <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
-                {t.label}
-              </Text>
-            </Tappable>
-          );
-        })}
-      </View>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + space[1.5] }]} accessibilityRole="tablist">
+      {tabs.map((t, i) => {
+        const selected = i === index;
+        const colour = selected ? tabColors.selected : tabColors.idle;
+        return (
+          <Tappable
+            key={t.key}
+            onPress={() => onSelect(i)}
+            style={styles.item}
+            bare
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            {...(selected ? webAria({ 'aria-current': 'page' }) : {})}
+            accessibilityLabel={t.label}
+            testID={`tab-${t.key}`}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
+            </View>
+            <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
+              {t.label}
+            </Text>
+          </Tappable>
+        );
+      })}
     </View>
   );
 }
@@ -108,13 +102,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <TabView />
         </View>
       </SafeAreaInsetsContext.Provider>
-      <TabBar
-        index={index}
-        onSelect={(next) => {
-          // Tapping the selected item keeps its view as it is.
-          if (next !== index) navigation.setParams({ tab: tabs[next].key });
-        }}
-      />
+      {/* The page's navigation landmark, beside the tab's main one; the selected tab is its current page. */}
+      <View role="navigation" aria-label="Menu utama">
+        <TabBar
+          index={index}
+          onSelect={(next) => {
+            // Tapping the selected item keeps its view as it is.
+            if (next !== index) navigation.setParams({ tab: tabs[next].key });
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -123,13 +120,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   bar: {
+    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     paddingTop: space[2],
     boxShadow: shadows.bar,
   },
-  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   indicator: { width: 60, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: tabColors.indicator },
