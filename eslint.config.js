@@ -17,6 +17,11 @@ const TOUCHABLES = ['Tappable', 'IconButton'];
 // The feature folders under src/screens/.
 const FEATURES = ['login', 'home', 'bills', 'payment', 'tickets', 'account', 'info'];
 const NO_TRANSPORT = { group: ['**/services/rlradius_api'], message: 'Screens call ClientApi (or another service), never the transport.' };
+// Texts from ui/text, which keeps a long unbroken run from freezing the web page.
+const TEXT_FROM_UI = [
+  { name: 'react-native-paper', importNames: ['Text'], message: 'Use Text from ui/text.' },
+  { name: 'react-native', importNames: ['Text'], message: 'Use Text from ui/text.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -93,8 +98,8 @@ module.exports = defineConfig([
   {
     // Shared views reach the billing server through the services, never the transport itself.
     files: ['src/ui/**/*.tsx', 'src/ui/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT], patterns: [NO_TRANSPORT] }] },
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/ui/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICONS_ROOT, ...TEXT_FROM_UI], patterns: [NO_TRANSPORT] }] },
   },
   // Screens too; and their custom tappables show that they are pressed
   // (ui/tappable). A feature's folder imports its own modules, never another
@@ -114,6 +119,7 @@ module.exports = defineConfig([
               message: 'Use Tappable (ui/tappable), which shows the press.',
             },
             { name: 'react-native-paper', importNames: ['Button'], message: 'Use ActionButton (ui/action_button), with its size presets.' },
+            ...TEXT_FROM_UI,
           ],
           patterns:
             feature === 'home'

@@ -34,7 +34,7 @@ module.exports = {
       // Platform facilities that cannot run under Node are swapped for their
       // in-memory doubles; a test imports the double's own module to inspect it.
       moduleNameMapper: {
-        '^(.*/)?platform/(secure_store|preferences|random|notifications|links|orientation|print|gallery)$':
+        '^(.*/)?platform/(secure_store|preferences|random|notifications|links|orientation|print|gallery|tab_storage)$':
           '<rootDir>/src/platform/$2/double.ts',
         '^(.*/)?platform/(web_view)$': '<rootDir>/src/platform/$2/double.tsx',
       },

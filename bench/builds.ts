@@ -4,7 +4,14 @@
 // (hermes.ts), for the release form of the bundle.
 // The blank app is copied under .artifacts/bench/ inside the project, with the
 // project's own dependency list, so it is built from exactly the packages the
-// project's lockfile installed. Each build is made once per run.
+// project's lockfile installed, by the app's own Metro and Babel config. Each
+// build is made once per run.
+//
+// The old blank is the blank as it was built before it took the app's Babel
+// config: the same files without babel.config.js, so Expo transforms it with
+// its default preset and its Paper imports take Paper's whole index. The
+// start-up and bundle figures give it beside the blank, so the step between
+// the two references shows.
 //
 // Two git revisions can be compared side by side in the same run:
 // BENCH_BEFORE=<rev> adds the "before" build to the start-up, dashboard and
@@ -23,9 +30,11 @@ import type { BenchContext } from './suite';
 
 export const BENCH_DIR = join(ARTIFACTS, 'bench');
 const BLANK_SOURCE = resolve(__dirname, 'blank');
-const BLANK_APP = join(BENCH_DIR, 'blank-app');
 
 export type Platform = 'web' | 'android';
+
+/** The reference app (built by the app's Metro and Babel config), or the old blank (without the Babel config). */
+export type Blank = 'blank' | 'old-blank';
 
 /**
  * Runs `expo export` for one platform in a project folder, into outDir (emptied
@@ -68,15 +77,20 @@ function runExpoExport(projectDir: string, platform: Platform, outDir: string): 
   });
 }
 
-/** bench/blank copied into .artifacts/bench/blank-app with the project's dependency list. */
-function blankProject(): string {
-  rmSync(BLANK_APP, { recursive: true, force: true });
-  mkdirSync(BLANK_APP, { recursive: true });
-  cpSync(BLANK_SOURCE, BLANK_APP, { recursive: true });
+/**
+ * bench/blank copied into .artifacts/bench/<blank>-app with the project's
+ * dependency list; the old blank's copy leaves out babel.config.js.
+ */
+function blankProject(blank: Blank): string {
+  const dir = join(BENCH_DIR, `${blank}-app`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(BLANK_SOURCE, dir, { recursive: true });
+  if (blank === 'old-blank') rmSync(join(dir, 'babel.config.js'));
   const own = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const manifest = { name: 'kelvora-bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies: own.dependencies };
-  writeFileSync(join(BLANK_APP, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
-  return BLANK_APP;
+  const manifest = { name: `kelvora-bench-${blank}`, version: '1.0.0', private: true, main: 'index.ts', dependencies: own.dependencies };
+  writeFileSync(join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return dir;
 }
 
 const builds = new Map<string, Promise<string>>();
@@ -93,14 +107,21 @@ function once(key: string, make: () => Promise<string>): Promise<string> {
   return p;
 }
 
-let blankReady: Promise<string> | undefined;
-const blankDir = () => (blankReady ??= Promise.resolve().then(blankProject));
+const blankDirs = new Map<Blank, string>();
+const blankDir = (blank: Blank) => {
+  let dir = blankDirs.get(blank);
+  if (!dir) {
+    dir = blankProject(blank);
+    blankDirs.set(blank, dir);
+  }
+  return dir;
+};
 
-/** The blank app's export for a platform; resolves to its output folder. */
-export function blankExport(platform: Platform): Promise<string> {
-  return once(`blank-${platform}`, async () => {
-    const out = join(BENCH_DIR, `blank-${platform}`);
-    await expoExport(await blankDir(), platform, out);
+/** The blank app's export for a platform (or the old blank's); resolves to its output folder. */
+export function blankExport(platform: Platform, blank: Blank = 'blank'): Promise<string> {
+  return once(`${blank}-${platform}`, async () => {
+    const out = join(BENCH_DIR, `${blank}-${platform}`);
+    await expoExport(blankDir(blank), platform, out);
     return out;
   });
 }
@@ -174,14 +195,17 @@ export async function appWebExport(ctx: BenchContext): Promise<string> {
 
 /** A web export served on an ephemeral loopback port. */
 export interface ServedBuild {
-  /** "app", "blank", "before". */
+  /** "app", "blank", "old-blank", "before". */
   name: string;
   url: string;
   server?: StaticServer;
 }
 
-/** The builds to start side by side: the app, the blank app and, with BENCH_BEFORE, the before build. */
-export async function servedBuilds(ctx: BenchContext, withBlank: boolean): Promise<ServedBuild[]> {
+/**
+ * The builds to start side by side: the app, the blank app (and the old blank
+ * with withOldBlank) and, with BENCH_BEFORE, the before build.
+ */
+export async function servedBuilds(ctx: BenchContext, withBlank: boolean, withOldBlank = false): Promise<ServedBuild[]> {
   const builds: ServedBuild[] = [];
   const serve = async (name: string, dir: string) => {
     const server = await serveStatic(dir, 0);
@@ -190,6 +214,7 @@ export async function servedBuilds(ctx: BenchContext, withBlank: boolean): Promi
   if (AFTER) await serve('app', await appWebExport(ctx));
   else builds.push({ name: 'app', url: (await ctx.stack()).appUrl });
   if (withBlank) await serve('blank', await blankExport('web'));
+  if (withOldBlank) await serve('old-blank', await blankExport('web', 'old-blank'));
   if (BEFORE) await serve('before', await revisionExport(BEFORE, 'web'));
   return builds;
 }
@@ -200,6 +225,9 @@ export async function stopServed(builds: ServedBuild[]): Promise<void> {
 
 /** The label of the before build in a table. */
 export const beforeLabel = () => `before (${BEFORE})`;
+
+/** The label of the old blank in a table. */
+export const OLD_BLANK_LABEL = "old blank: Paper's whole index";
 
 /** Every file under dir, as paths relative to it. */
 export function filesUnder(dir: string, prefix = ''): string[] {

@@ -2,13 +2,14 @@
 // Metro rules: the web JS that index.html loads before anything draws (raw and
 // gzip -9), the chunks that load only on first use (split off by a dynamic
 // import), and the Android Hermes bytecode bundle as a release build ships it
-// (without debug info) and as `expo export` writes it (hermes.ts). With
-// BENCH_BEFORE, the same against the before build (builds.ts).
+// (without debug info) and as `expo export` writes it (hermes.ts). The same
+// against the old blank (Paper's whole index: builds.ts), so the step between
+// the references shows, and with BENCH_BEFORE against the before build.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, revisionExport } from './builds';
+import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, OLD_BLANK_LABEL, revisionExport } from './builds';
 import { hermesForms, type HermesForms } from './hermes';
 import type { Benchmark, Figure } from './suite';
 
@@ -108,6 +109,43 @@ export const benchmark: Benchmark = {
           `its kept JS compiled again gives the export ${reproduced}`,
       },
     ];
+    const oldBlank = webJs(await blankExport('web', 'old-blank'));
+    const oldBlankHbc = await hermes(await blankExport('android', 'old-blank'));
+    const step = (blankValue: number, oldValue: number) => `blank ÷ old blank ${(blankValue / oldValue).toFixed(2)}`;
+    figures.push(
+      {
+        figure: 'Initial web JS, gzip -9, against the old blank',
+        app: app.initial.gzip / KB,
+        reference: oldBlank.initial.gzip / KB,
+        referenceLabel: OLD_BLANK_LABEL,
+        unit: 'KB',
+        note: `${step(blank.initial.gzip, oldBlank.initial.gzip)}; bytes: app ${app.initial.gzip}, blank ${blank.initial.gzip}, old blank ${oldBlank.initial.gzip}`,
+      },
+      {
+        figure: 'Initial web JS, raw, against the old blank',
+        app: app.initial.raw / KB,
+        reference: oldBlank.initial.raw / KB,
+        referenceLabel: OLD_BLANK_LABEL,
+        unit: 'KB',
+        note: step(blank.initial.raw, oldBlank.initial.raw),
+      },
+      {
+        figure: 'Android Hermes bundle, as a release build ships it, against the old blank',
+        app: appHbc.release / MB,
+        reference: oldBlankHbc.release / MB,
+        referenceLabel: OLD_BLANK_LABEL,
+        unit: 'MB',
+        note: `${step(blankHbc.release, oldBlankHbc.release)}; bytes: app ${appHbc.release}, blank ${blankHbc.release}, old blank ${oldBlankHbc.release}`,
+      },
+      {
+        figure: 'Android Hermes bundle, as exported, against the old blank',
+        app: appHbc.exported / MB,
+        reference: oldBlankHbc.exported / MB,
+        referenceLabel: OLD_BLANK_LABEL,
+        unit: 'MB',
+        note: `${step(blankHbc.exported, oldBlankHbc.exported)}; bytes: app ${appHbc.exported}, blank ${blankHbc.exported}, old blank ${oldBlankHbc.exported}`,
+      },
+    );
     if (BEFORE) {
       const before = webJs(await revisionExport(BEFORE, 'web'));
       const beforeHbc = await hermes(await revisionExport(BEFORE, 'android'));

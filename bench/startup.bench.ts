@@ -5,11 +5,12 @@
 // the bytes fetched for requests that started before that frame: the
 // bodies as the static server sent them, compressed where it compresses (both
 // builds go through sandbox/static_server.ts), without the headers. Every
-// sample is a fresh phone (empty cache and storage); the builds take turns.
-// With BENCH_BEFORE the before build takes its turn too (builds.ts).
+// sample is a fresh phone (empty cache and storage); the builds take turns,
+// the old blank among them (Paper's whole index: builds.ts), whose figures
+// follow the blank's. With BENCH_BEFORE the before build takes its turn too.
 import type { Browser } from 'playwright-core';
 
-import { beforeLabel, servedBuilds, stopServed, type ServedBuild } from './builds';
+import { beforeLabel, OLD_BLANK_LABEL, servedBuilds, stopServed, type ServedBuild } from './builds';
 import {
   drawnAt,
   fetchedSoFar,
@@ -29,6 +30,7 @@ const FIRST_SCREEN: Record<string, string> = {
   app: '[data-testid="branch-sheet"]',
   before: '[data-testid="branch-sheet"]',
   blank: '[data-testid="blank-button"]',
+  'old-blank': '[data-testid="blank-button"]',
 };
 const MB = 1024 * 1024;
 
@@ -111,7 +113,7 @@ export const benchmark: Benchmark = {
   name: 'startup',
   async run(ctx) {
     const browser = await launchBrowser(ctx);
-    const builds = await servedBuilds(ctx, true);
+    const builds = await servedBuilds(ctx, true, true);
     try {
       // One unmeasured start of each warms the servers' file cache and Chromium's code paths.
       for (const b of builds) await coldStart(browser, b, 1);
@@ -159,6 +161,26 @@ export const benchmark: Benchmark = {
         note:
           `goal under 2 MB; bodies as sent (compressed), ${(median(app.map((b) => b.decoded)) / MB).toFixed(2)} MB decompressed; ` +
           `${parts}${app[0].repeats ? `; ${app[0].repeats} fetched twice` : ''}`,
+      });
+      for (const rate of RATES) {
+        figures.push({
+          figure: `First start to the region sheet fully visible, CPU ${rate}×, against the old blank`,
+          app: median(ms('app', rate)),
+          reference: median(ms('old-blank', rate)),
+          referenceLabel: OLD_BLANK_LABEL,
+          unit: 'ms',
+          note:
+            `blank ÷ old blank ${(median(ms('blank', rate)) / median(ms('old-blank', rate))).toFixed(2)}; ` +
+            `quartiles old blank ${spread(ms('old-blank', rate))}; first drawn at ${drawn('old-blank', rate).toFixed(0)}`,
+        });
+      }
+      figures.push({
+        figure: 'Bytes fetched before the first screen, against the old blank',
+        app: median(app.map((b) => b.bytes)) / MB,
+        reference: median(bytes('old-blank').map((b) => b.bytes)) / MB,
+        referenceLabel: OLD_BLANK_LABEL,
+        unit: 'MB',
+        note: `blank ${(median(bytes('blank').map((b) => b.bytes)) / 1024).toFixed(0)} KB, old blank ${(median(bytes('old-blank').map((b) => b.bytes)) / 1024).toFixed(0)} KB`,
       });
       if (builds.some((b) => b.name === 'before')) {
         for (const rate of RATES) {

@@ -1,10 +1,11 @@
 /**
  * What the browser journeys (`e2e/<name>.journey.ts`, run with node:test) use.
  *
- *   journey(name, fn)       a node:test test that first resets the sandbox, then
- *                           runs fn(phone) on a fresh phone and closes it afterwards
- *   newPhone()              a fresh browser profile (empty storage) at 390×844 with
- *                           touch, on a blank page → Phone; close it when done
+ *   journey(name, fn, { context }?)   a node:test test that first resets the sandbox,
+ *                           then runs fn(phone) on a fresh phone and closes it afterwards
+ *   newPhone(context?)      a fresh browser profile (empty storage) at 390×844 with
+ *                           touch, on a blank page → Phone; close it when done; `context`
+ *                           adds to the phone's settings (`{ reducedMotion: 'reduce' }`)
  *   resetSandbox()          sets A, B and C back to their seed (data, clock, tokens, log)
  *   sandbox('A'|'B'|'C')    the set's control API (SandboxControl: requests(),
  *                           clearRequests(), setTokenExpiry(), expireTokens(), …)
@@ -46,7 +47,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 
 import { SandboxControl } from '../sandbox/control_client';
 import type { LoggedRequest } from '../sandbox/request_log';
@@ -144,8 +145,8 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function newPhone(): Promise<Phone> {
-  const context = await (await browser()).newContext(PHONE_CONTEXT);
+export async function newPhone(settingsAdded: BrowserContextOptions = {}): Promise<Phone> {
+  const context = await (await browser()).newContext({ ...PHONE_CONTEXT, ...settingsAdded });
   const external: string[] = [];
   let taken = 0;
   const waiters: (() => void)[] = [];
@@ -213,10 +214,14 @@ export async function holdInterFiles(phone: Phone): Promise<() => void> {
 }
 
 /** A test on a fresh phone after a sandbox reset. */
-export function journey(name: string, fn: (phone: Phone) => Promise<void>, options: { timeout?: number } = {}): void {
+export function journey(
+  name: string,
+  fn: (phone: Phone) => Promise<void>,
+  options: { timeout?: number; context?: BrowserContextOptions } = {},
+): void {
   test(name, { timeout: options.timeout ?? 60_000 }, async () => {
     await resetSandbox();
-    const phone = await newPhone();
+    const phone = await newPhone(options.context);
     try {
       await fn(phone);
     } catch (e) {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { SignedClient } from '../sandbox/test_signer';
 import { checkScreen } from './accessibility';
 import { byId, journey, logIn, sandbox, screenshot, settings, VIEWPORT } from './harness';
 
@@ -157,6 +158,60 @@ journey(
     assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the ticket list is ${await pageWidth(page)} px wide`);
     await assertOnScreen(page, 'tiket-pill-0');
     await screenshot(page, 'tickets-long-status');
+  },
+);
+
+journey(
+  'an invoice whose every text is 20,000 "W"s (215 KB): the dashboard, the bills tab and the invoice draw it within the phone and answer the next press',
+  async (phone) => {
+    const { page } = phone;
+    await logIn(phone, BUDI);
+    await byId(page, 'tagihan-card').waitFor();
+
+    const client = new SignedClient(settings.servers.A.baseUrl, settings.servers.A);
+    await client.login(BUDI.phone, BUDI.password);
+    const data = async (path: string) => (await client.call('GET', path)).json?.data as Record<string, unknown>;
+    const run = 'W'.repeat(20_000);
+    const keys = [
+      'invoice',
+      'nolayanan',
+      'tglterbit',
+      'tgltempo',
+      'subtotal',
+      'adm',
+      'total',
+      'tglbayar',
+      'jambayar',
+      'namachannel',
+      'reference',
+    ];
+    const invoice = { ...(await data('/rest/v1/client/tagihan/INV2410501')), ...Object.fromEntries(keys.map((k) => [k, run])) };
+    const dashboard = await data(DASHBOARD);
+
+    // Each screen comes, keeps within the phone's width, and the press after it takes effect.
+    await byId(page, 'tab-profil').click();
+    await byId(page, 'btn-logout').waitFor();
+    await sandbox('A').injectFault({ path: DASHBOARD, kind: 'wrongData', data: { ...dashboard, invoices_unpaid: [invoice] } });
+    await byId(page, 'tab-beranda').click();
+    await byId(page, 'tagihan-total').getByText(run, { exact: true }).waitFor();
+    assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the dashboard is ${await pageWidth(page)} px wide`);
+    await screenshot(page, 'dashboard-invoice-20000-w');
+
+    await sandbox('A').injectFault({ path: '/rest/v1/client/tagihan', kind: 'wrongData', data: [invoice] });
+    await byId(page, 'tab-tagihan').click();
+    await byId(page, 'bill-invoice').getByText(run, { exact: false }).waitFor();
+    assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the bills tab is ${await pageWidth(page)} px wide`);
+
+    await byId(page, 'tab-beranda').click();
+    await byId(page, 'tagihan-card').waitFor();
+    await byId(page, 'tab-tagihan').click();
+    await sandbox('A').injectFault({ path: '/rest/v1/client/tagihan/INV2410501', kind: 'wrongData', data: invoice });
+    await byId(page, 'open-bill-u:INV2410501').click();
+    await byId(page, 'row-No. Referensi-value').getByText(run, { exact: true }).waitFor();
+    assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the invoice is ${await pageWidth(page)} px wide`);
+    await screenshot(page, 'invoice-20000-w');
+    await byId(page, 'header-back').click();
+    await byId(page, 'open-bill-u:INV2410501').waitFor();
   },
 );
 

@@ -2,7 +2,7 @@
 // payment whose code is read back off the screen, the change to a bank's
 // virtual account, the payment marked paid on the server and noticed by the
 // poll, and the dashboard afterwards with the bill gone and the thank-you in
-// the notification history.
+// the notification history; and a reload of the page while a payment waits.
 import assert from 'node:assert/strict';
 
 import jsQR from 'jsqr';
@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { crc16ccitt } from '../sandbox/qris';
 import { checkScreen } from './accessibility';
-import { byId, journey, logIn, sandbox, screenshot, textOf } from './harness';
+import { byId, journey, logIn, restRequests, sandbox, screenshot, textOf } from './harness';
 
 const INVOICE = 'INV2410501';
 /** One poll period, and room for the answer to come and be drawn. */
@@ -23,6 +23,31 @@ async function readQr(page: Page, testID: string): Promise<string> {
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   assert.ok(code, 'no QR code could be read from the screenshot');
   return code.data;
+}
+
+/**
+ * The page's 5-second timers (the poll's) tick only when the test says so;
+ * every other timer runs as ever. Set before the page's own script runs.
+ */
+const POLL_BY_HAND = `(() => {
+  const realSet = window.setInterval.bind(window);
+  const realClear = window.clearInterval.bind(window);
+  const polls = new Map();
+  let next = 1;
+  window.pollTimers = () => polls.size;
+  window.pollTick = () => polls.forEach((tick) => tick());
+  window.setInterval = (fn, ms, ...args) => {
+    if (ms !== 5000) return realSet(fn, ms, ...args);
+    const id = -next++;
+    polls.set(id, () => fn(...args));
+    return id;
+  };
+  window.clearInterval = (id) => (polls.delete(id) ? undefined : realClear(id));
+})();`;
+
+interface PollByHand {
+  pollTimers(): number;
+  pollTick(): void;
 }
 
 /** The payment the sandbox holds for the bill. */
@@ -131,6 +156,50 @@ journey(
       )
       .waitFor();
     await checkScreen(page, 'notification history');
+  },
+  { timeout: 90_000 },
+);
+
+journey(
+  'a reload keeps the waiting payment: its number, one payment at the server, its status asked at once and every 5 s; a change of method asks first',
+  async (phone) => {
+    const { page } = phone;
+    await page.addInitScript({ content: POLL_BY_HAND });
+    await logIn(phone, { region: 'kerinci', phone: '081200000001', password: '1000001' });
+    await byId(page, 'btn-bayar').click();
+    await byId(page, 'channel-BNIVA').click();
+    await byId(page, 'payment-code-section').waitFor();
+    const paycode = await textOf(page, 'payment-paycode');
+    assert.equal(paycode, (await heldPayment()).paycode);
+
+    await sandbox('A').clearRequests();
+    const status = `/rest/v1/client/tagihan/${INVOICE}/status`;
+    const asks = await sandbox('A').hold({ method: 'GET', path: status });
+    await page.reload();
+    await byId(page, 'payment-code-section').waitFor();
+    assert.equal(await textOf(page, 'payment-paycode'), paycode);
+    assert.equal(await textOf(page, 'payment-code-label'), 'Nomor Virtual Account BNI Virtual Account');
+    assert.equal(await byId(page, 'channel-list').count(), 0);
+    // Asked with no tick of the poll, whose one 5-second timer waits for the test.
+    await asks.caught(1);
+    assert.equal(await page.evaluate(() => (window as unknown as PollByHand).pollTimers()), 1);
+    await page.evaluate(() => (window as unknown as PollByHand).pollTick());
+    await asks.caught(2);
+    await asks.releaseAll();
+    await byId(page, 'banner-waiting').waitFor();
+    await screenshot(page, 'payment-after-reload');
+
+    // The server still holds the one payment, with the number the customer may have paid into.
+    assert.equal((await heldPayment()).paycode, paycode);
+    const sent = await restRequests('A');
+    assert.deepEqual(
+      sent.filter((r) => r.path.endsWith('/pay') || r.path.endsWith('/channels')),
+      [],
+    );
+
+    // Another method still goes through the confirmation.
+    await byId(page, 'btn-ganti-metode').click();
+    await byId(page, 'ganti-metode-dialog').getByText('Ganti Metode Pembayaran?', { exact: true }).waitFor();
   },
   { timeout: 90_000 },
 );

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './accessibility';
-import { byId, journey, logIn, sandbox, screenshot, stillShown, submitLogin } from './harness';
+import { byId, journey, logIn, sandbox, screenshot, stillShown, submitLogin, chooseRegion } from './harness';
 
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
 
@@ -69,20 +69,66 @@ journey('switching tabs replaces the address; the in-app back and the browser ag
   await byId(page, 'tiket-card-0').waitFor();
 });
 
-journey("logged out, a ticket's address leads to the login screen, and after the login to the home screen", async (phone) => {
+journey(
+  'a ticket\'s address with a direction override: the title reads "Tiket #" and the id, isolated, before the server answers',
+  async (phone) => {
+    const { page } = phone;
+    await logIn(phone, BUDI);
+    const id = '\u202E1201\u202C';
+    const held = await sandbox('A').hold({ method: 'GET', path: `/rest/v1/client/tiket/${encodeURIComponent(id)}`, count: 1 });
+    await phone.open(`/tiket/${encodeURIComponent(id)}`);
+    await held.caught();
+    await byId(page, 'tiket-detail-screen').getByText('Tiket #\u20681201\u2069', { exact: true }).waitFor();
+    await held.release();
+    await byId(page, 'loading-spinner').waitFor({ state: 'detached' });
+  },
+);
+
+const SITI = { phone: '081200000002', password: 'rahasia123' };
+
+journey(
+  "logged out, an invoice's address leads to the login, which keeps it over a reload, and after the login to the invoice over its tab",
+  async (phone) => {
+    const { page } = phone;
+    await phone.open('/tagihan/INV2410502');
+    await chooseRegion(page, 'kerinci');
+    await byId(page, 'login-intro').waitFor();
+    await atPath(page, '/tagihan/INV2410502');
+    assert.equal(await byId(page, 'detail-invoice-screen').count(), 0);
+
+    await page.reload();
+    await byId(page, 'login-intro').waitFor();
+    assert.equal(pathOf(page), '/tagihan/INV2410502');
+    await byId(page, 'btn-sudah-berlangganan').click();
+    const entries = await page.evaluate(() => history.length);
+    await submitLogin(page, SITI.phone, SITI.password);
+    await byId(page, 'invoice-detail').waitFor();
+    assert.match(await byId(page, 'invoice-summary').innerText(), /INV2410502/);
+    assert.equal(pathOf(page), '/tagihan/INV2410502');
+    // The invoice takes the login's place in the browser's history, as a start at its address would.
+    assert.equal(await page.evaluate(() => history.length), entries);
+
+    // Beneath it the bills tab, as when the invoice is opened from there.
+    await byId(page, 'header-back').click();
+    await atPath(page, '/tagihan');
+    await byId(page, 'bill-u:INV2410502').waitFor();
+  },
+);
+
+journey('logged out, an address that names no screen of the app leads to the login and after it to the home screen', async (phone) => {
   const { page } = phone;
   await logIn(phone, BUDI);
   await byId(page, 'tab-profil').click();
   await byId(page, 'btn-logout').click();
   await byId(page, 'login-intro').waitFor();
-  await phone.open('/tiket/1201');
+  await phone.open('/https:%2F%2Fevil.example%2Ftagihan');
   await byId(page, 'login-intro').waitFor();
   await atPath(page, '/masuk');
-  assert.equal(await byId(page, 'tiket-detail-screen').count(), 0);
   await byId(page, 'btn-sudah-berlangganan').click();
   await submitLogin(page, BUDI.phone, BUDI.password);
   await byId(page, 'status-layanan-card').waitFor();
   await atPath(page, '/beranda');
+  assert.deepEqual(phone.external, []);
 });
 
 journey("the browser's back closes a sheet or a dialog that may be dismissed, as a dismissal, and no more", async (phone) => {

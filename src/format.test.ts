@@ -54,6 +54,7 @@ describe('rupiah', () => {
     '9007199254740993',
     '-9007199254740993',
     '123456789012345678901234',
+    '-0',
   ];
 
   test.each(amounts)('%s is grouped as Intl id-ID groups it, as number and as text', (digits) => {
@@ -80,6 +81,9 @@ describe('rupiah', () => {
     ['spaces around', '  2500  ', 'Rp 2.500', 'Rp 2.500'],
     ['tab and newline', '\t-1500\n', 'Rp -1.500', 'Rp -1.500'],
     ['plus sign', '+5000', 'Rp 5.000', 'Rp 5.000'],
+    ['leading zeros', '007', 'Rp 7', 'Rp 7'],
+    ['negative with leading zeros', '-000123456', 'Rp -123.456', 'Rp -123.456'],
+    ['signed zeros', '-000', 'Rp 0', 'Rp 0'],
     ['non-numeric text', 'abc', 'abc', 'Rp 0'],
     ['empty text', '', '', 'Rp 0'],
     ['dash', '-', '-', 'Rp 0'],

@@ -63,20 +63,40 @@ export function readNumber(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The whole-rupiah amount of a text, truncated toward zero; integers stay exact at any size. */
-function readWholeAmount(text: string): bigint | undefined {
+/** A whole-rupiah amount: its sign and its decimal digits, without leading zeros. */
+interface WholeAmount {
+  negative: boolean;
+  digits: string;
+}
+
+/**
+ * The whole-rupiah amount of a text, truncated toward zero. An integer keeps
+ * its own digits at any size (read off the text, never through a number).
+ */
+function readWholeAmount(text: string): WholeAmount | undefined {
   const t = text.trim();
-  if (INTEGER.test(t)) return BigInt(t);
+  if (INTEGER.test(t)) {
+    const signed = t[0] === '-' || t[0] === '+';
+    const digits = (signed ? t.slice(1) : t).replace(/^0+(?=[0-9])/, '');
+    return { negative: t[0] === '-' && digits !== '0', digits };
+  }
   const n = readNumber(t);
-  return n === undefined ? undefined : BigInt(Math.trunc(n));
+  if (n === undefined) return undefined;
+  const whole = BigInt(Math.trunc(n));
+  return { negative: whole < 0n, digits: (whole < 0n ? -whole : whole).toString() };
+}
+
+/** Digits with "." between groups of three, counting from the last: 1500000 gives 1.500.000. One pass. */
+function groupThousands(digits: string): string {
+  const first = digits.length % 3 || 3;
+  const groups = [digits.slice(0, first)];
+  for (let i = first; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3));
+  return groups.join('.');
 }
 
 /** "Rp " and the amount with "." between groups of three digits; the minus sign stands before the first group. */
-function rupiahText(amount: bigint): string {
-  const negative = amount < 0n;
-  const digits = (negative ? -amount : amount).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '.');
-  return `Rp ${negative ? '-' : ''}${grouped}`;
+function rupiahText(amount: WholeAmount): string {
+  return `Rp ${amount.negative ? '-' : ''}${groupThousands(amount.digits)}`;
 }
 
 /**

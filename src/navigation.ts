@@ -10,9 +10,20 @@ export type AppParamList = { [N in keyof ReactNavigation.RootParamList]: ReactNa
 
 export type AppRouteName = keyof AppParamList;
 
-/** The login screen opened because the session ended by itself says so once. */
+/** Screens of the stack, bottom first, with the one on top at `index` (the last without one). */
+export interface AppStack {
+  index?: number;
+  routes: { name: AppRouteName; params?: object }[];
+}
+
+/**
+ * The login screen opened because the session ended by itself says so once.
+ * On the web build, one opened at an address of a screen behind the login
+ * opens that screen once the customer has logged in (`then`).
+ */
 export interface LoginParams {
   sessionEnded?: boolean;
+  then?: AppStack;
 }
 
 /** The screens a ticket list is drawn on: the home shell (its third tab) or the list on its own. */
@@ -31,9 +42,24 @@ export interface HandedBack {
 /** The screens a result can be handed back to: the home shell (whichever tab opened the screen) and the ticket list on its own. */
 export type HandBackTo = 'HomeScreen' | 'TiketScreen';
 
-/** The screen to hand the created ticket back to (without one the form just closes). */
+/** A ticket's priority: 1 "Rendah", 2 "Sedang", 3 "Tinggi". */
+export type Prioritas = 1 | 2 | 3;
+
+/**
+ * What the new-ticket form opens with in place of empty fields and "Rendah":
+ * the dashboard's report of a line that is down. Only the app hands it over;
+ * the web build's address never carries it (start/web_paths).
+ */
+export interface TiketPrefill {
+  judul: string;
+  deskripsi: string;
+  prioritas: Prioritas;
+}
+
+/** The screen to hand the created ticket back to (without one the form just closes), and what the form opens with. */
 export interface BuatTiketParams {
   returnTo: HandBackTo;
+  prefill?: TiketPrefill;
 }
 
 /** The pages of the customer web portal the app opens, by name. */
@@ -66,6 +92,16 @@ export function useAppNavigation(): AppNavigation {
 /** The route of the screen a view is drawn on, with its parameters. */
 export function useAppRoute<Name extends AppRouteName>(): RouteProp<AppParamList, Name> {
   return useRoute<RouteProp<AppParamList, Name>>();
+}
+
+/**
+ * Replaces the whole stack with these screens (the login giving way to the
+ * screen an address asked for): the back action leads down through them, and
+ * no further. On the web build the new stack takes the browser's history
+ * entry of the old one, as a start at its address would.
+ */
+export function resetToStack(navigation: Pick<NavigationProp<AppParamList>, 'dispatch'>, stack: AppStack): void {
+  navigation.dispatch(CommonActions.reset({ index: stack.index ?? stack.routes.length - 1, routes: stack.routes } as never));
 }
 
 /**

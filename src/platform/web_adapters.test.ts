@@ -1,8 +1,9 @@
-// The web build's link launcher, random source and notifications, each against
-// the browser objects it relies on.
+// The web build's link launcher, random source, notifications and tab
+// storage, each against the browser objects it relies on.
 import { links } from './links/index.web';
 import { notifications } from './notifications/index.web';
 import { webRandomBytes } from './random/index.web';
+import { tabStorage } from './tab_storage/index.web';
 
 test.each([
   ['https://wa.me/6281200000000?text=Halo', true],
@@ -79,5 +80,60 @@ describe('notifications', () => {
     FakeNotification.requestPermission.mockImplementation(() => new Promise<NotificationPermission>(() => undefined));
     expect(await notifications.requestPermission()).toBe(false);
     expect(FakeNotification.requestPermission).toHaveBeenCalled();
+  });
+});
+
+describe('tab storage', () => {
+  /** A session storage as the browser gives one, optionally refusing every write. */
+  class FakeStorage {
+    entries = new Map<string, string>();
+    constructor(private readonly refuses = false) {}
+    get length() {
+      return this.entries.size;
+    }
+    key(i: number) {
+      return [...this.entries.keys()][i] ?? null;
+    }
+    getItem(k: string) {
+      return this.entries.get(k) ?? null;
+    }
+    setItem(k: string, v: string) {
+      if (this.refuses) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      this.entries.set(k, v);
+    }
+    removeItem(k: string) {
+      this.entries.delete(k);
+    }
+  }
+  const useStorage = (storage: unknown) => Object.defineProperty(globalThis, 'sessionStorage', { get: () => storage, configurable: true });
+  afterEach(() => useStorage(undefined));
+
+  test("keeps the app's values under its own prefix, and clearing leaves the page's other values", () => {
+    const storage = new FakeStorage();
+    useStorage(storage);
+    storage.setItem('other', 'x');
+    tabStorage.setItem('payment:INV1', '{}');
+    tabStorage.setItem('payment:INV2', '{}');
+    expect(tabStorage.getItem('payment:INV1')).toBe('{}');
+    expect([...storage.entries.keys()]).toEqual(['other', 'mykelvora:payment:INV1', 'mykelvora:payment:INV2']);
+    tabStorage.removeItem('payment:INV1');
+    expect(tabStorage.getItem('payment:INV1')).toBeNull();
+    tabStorage.clear();
+    expect([...storage.entries.keys()]).toEqual(['other']);
+  });
+
+  test.each([
+    ['refuses to keep anything (full, or turned off)', () => new FakeStorage(true)],
+    [
+      'is out of reach',
+      () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    ],
+  ])('a browser that %s: nothing kept, nothing thrown', (_name, storage) => {
+    Object.defineProperty(globalThis, 'sessionStorage', { get: storage, configurable: true });
+    expect(() => tabStorage.setItem('payment:INV1', '{}')).not.toThrow();
+    expect(tabStorage.getItem('payment:INV1')).toBeNull();
+    expect(() => tabStorage.clear()).not.toThrow();
   });
 });

@@ -12,6 +12,7 @@ export class ApiException extends Error {
 export const CONNECTION_FAILED = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
 export const SERVER_ERROR = 'Terjadi kesalahan pada server.';
 export const SESSION_EXPIRED = 'Sesi Anda telah berakhir, silakan login kembali.';
+export const SESSION_CHANGED = 'Sesi Anda telah berganti di tab lain.';
 export const invalidAnswer = (status: number) => `Respons server tidak valid (kode ${status}).`;
 
 /**
@@ -29,5 +30,17 @@ export class SessionRefused extends ApiException {
   ) {
     super(message);
     this.name = 'SessionRefused';
+  }
+}
+
+/**
+ * The stored session is no longer the one the screens on show were opened
+ * under: another tab of the web build logged out, or logged a customer in.
+ * Nothing was sent; the app starts again for the session stored now.
+ */
+export class SessionChanged extends ApiException {
+  constructor() {
+    super(SESSION_CHANGED);
+    this.name = 'SessionChanged';
   }
 }

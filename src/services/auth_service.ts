@@ -3,7 +3,8 @@
 // from the expiry the server sent; there is no refresh.
 import { decodeJson, isAbsent, isJsonInteger, isJsonObject, member, textForm, type JsonObject } from '../json';
 import { secureStore } from '../platform/secure_store';
-import { ApiException } from './api_exception';
+import { tabStorage } from '../platform/tab_storage';
+import { ApiException, SessionChanged } from './api_exception';
 import { BranchService } from './branch_service';
 import { NotificationService } from './notification_service';
 import { Regions, type ServerConfig } from './regions';
@@ -78,11 +79,33 @@ let copy: SessionCopy | undefined;
 // Counts every change, so a read that began before one does not keep what it read.
 let generation = 0;
 
+// The session the screens on show were opened under: its token, null for
+// none, undefined before the first read of a start. Only this app's own login
+// and logout move it; when another tab of the web build logs out or logs a
+// customer in, the stored session is no longer theirs, their requests are
+// refused (nothing is sent in an earlier customer's name with the new token),
+// and the app is told to start again.
+let opened: string | null | undefined;
+// Whether the listeners below have heard that the stored session left `opened` behind.
+let changeTold = false;
+const changedListeners = new Set<() => void>();
+
+function openUnder(token: string | null | undefined): void {
+  opened = token;
+  changeTold = false;
+}
+
+const tokenOf = (session: SessionCopy) => session.token || null;
+
 function forgetCopy(): void {
   generation += 1;
   copy = undefined;
 }
-secureStore.onChangedElsewhere(forgetCopy);
+
+secureStore.onChangedElsewhere(() => {
+  forgetCopy();
+  void noticeChangeElsewhere();
+});
 
 async function storedSession(): Promise<SessionCopy> {
   if (copy) return copy;
@@ -92,19 +115,42 @@ async function storedSession(): Promise<SessionCopy> {
     expiresAt: await secureStore.getItem(EXPIRES_KEY),
     pelanggan: await secureStore.getItem(PELANGGAN_KEY),
   };
-  if (started === generation) copy = read;
+  if (started === generation) {
+    copy = read;
+    if (opened === undefined) openUnder(tokenOf(read));
+  }
   return read;
 }
+
+/** After another tab wrote the store: whether the session itself changed, and if so, who must hear of it. */
+async function noticeChangeElsewhere(): Promise<void> {
+  if (opened === undefined) return;
+  let now: string | null;
+  try {
+    now = tokenOf(await storedSession());
+  } catch {
+    return;
+  }
+  if (opened === undefined || now === opened || changeTold) return;
+  changeTold = true;
+  // What this tab kept for the session it had goes with it.
+  tabStorage.clear();
+  for (const listener of [...changedListeners]) listener();
+}
+
+/** Whether the stored session is another than the one the screens on show were opened under. */
+const openedUnderAnother = (session: SessionCopy) => typeof opened === 'string' && tokenOf(session) !== opened;
 
 async function deleteSession(): Promise<void> {
   forgetCopy();
   try {
-    await secureStore.deleteItem(TOKEN_KEY);
-    await secureStore.deleteItem(EXPIRES_KEY);
-    await secureStore.deleteItem(PELANGGAN_KEY);
+    await secureStore.deleteItems([TOKEN_KEY, EXPIRES_KEY, PELANGGAN_KEY]);
   } finally {
     forgetCopy();
   }
+  openUnder(null);
+  // What the tab kept for the session (a payment waiting) goes with it.
+  tabStorage.clear();
 }
 
 export const AuthService = {
@@ -122,14 +168,17 @@ export const AuthService = {
     const record = JSON.stringify(Pelanggan.toJson(pelanggan));
     forgetCopy();
     try {
-      await secureStore.setItem(TOKEN_KEY, token);
-      await secureStore.setItem(EXPIRES_KEY, expiresAt);
-      await secureStore.setItem(PELANGGAN_KEY, record);
+      await secureStore.setItems([
+        [TOKEN_KEY, token],
+        [EXPIRES_KEY, expiresAt],
+        [PELANGGAN_KEY, record],
+      ]);
     } finally {
       forgetCopy();
     }
     // Written through: the next request need not read the store back.
     copy = { token, expiresAt, pelanggan: record };
+    openUnder(token);
     // Another customer's notification history and reminder flags go; a store
     // that fails here leaves them and does not undo the login.
     await NotificationService.belongTo(pelanggan.id).catch(() => undefined);
@@ -153,9 +202,12 @@ export const AuthService = {
    * The token for a request sent on the customer's behalf, or nothing. When
    * there is none although a session ended by itself before this call (the
    * customer has already been told), the session-lost listeners hear of it.
+   * Fails with SessionChanged, sending nothing, while the stored session is
+   * another than the one the screens were opened under.
    */
   async tokenForRequest(): Promise<string | null> {
     const endedBefore = endedByItself;
+    if (openedUnderAnother(await storedSession())) throw new SessionChanged();
     const token = await AuthService.getValidToken();
     if (token === null && endedBefore) for (const listener of [...lostListeners]) listener();
     return token;
@@ -181,8 +233,24 @@ export const AuthService = {
     return () => lostListeners.delete(listener);
   },
 
+  /** Listens for another tab logging out or logging a customer in; gives the unsubscribe. */
+  onSessionChangedElsewhere(listener: () => void): () => void {
+    changedListeners.add(listener);
+    return () => changedListeners.delete(listener);
+  },
+
   async isLoggedIn(): Promise<boolean> {
     return (await AuthService.getValidToken()) !== null;
+  },
+
+  /**
+   * A start's check: whether a valid session is stored, read afresh. The
+   * screens the start opens belong to the session it finds.
+   */
+  async isLoggedInAtStart(): Promise<boolean> {
+    forgetCopy();
+    openUnder(undefined);
+    return AuthService.isLoggedIn();
   },
 
   /** The stored customer record; nothing when absent or unreadable. */

@@ -26,6 +26,11 @@ export const BranchService = {
     return `${RlRadiusApi.server.baseUrl}${path}`;
   },
 
+  /** The customer-service WhatsApp number of the billing server in force (the chosen region's, or set A's). */
+  csWhatsApp(): string {
+    return RlRadiusApi.server.csWhatsApp;
+  },
+
   async applyStoredRegion(): Promise<void> {
     const region = await BranchService.getSelectedRegion();
     if (region) RlRadiusApi.setServer(region.server);

@@ -11,13 +11,14 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 
 import { FirstScreen } from '../first_screen';
+import { jakartaWallClock, JAKARTA } from '../jakarta_clock';
 import { dayMonthYear, pad } from '../format';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { NotificationHistoryService } from './notification_history_service';
 import { serialQueue } from './serial_queue';
 
-const ZONE = 'Asia/Jakarta';
+const ZONE = JAKARTA;
 
 /**
  * A calendar date: year, month 1-12, day 1-31. The bill's due date is passed
@@ -99,8 +100,8 @@ const MINUTE_MS = 60_000;
 
 /** The Jakarta calendar date of an instant. */
 function jakartaDate(time: number): CalendarDate {
-  const wall = new Date(time + tzOffset(ZONE, new Date(time)) * MINUTE_MS);
-  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
+  const { year, month, day } = jakartaWallClock(time);
+  return { year, month, day };
 }
 
 /** The instant of a Jakarta wall-clock time on a day. */

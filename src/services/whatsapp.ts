@@ -8,6 +8,13 @@ export const WhatsAppText = {
   berlangganan: 'Halo%20MyKelvora%20saya%20mau%20berlangganan.%20%5BApp%20MyKelvora%5D',
   lupaPassword:
     'Halo%20MyKelvora%20saya%20lupa%20password%20akun%2C%20dan%20sudah%20pernah%20ganti%20password%20sebelumnya.%20Mohon%20bantuan%20reset.%20%5BApp%20MyKelvora%5D',
+  /**
+   * A line that is down, with its service number ("-" without one): encoded
+   * as the texts above are (spaces %20, "," %2C, "[" and "]" %5B and %5D), and
+   * whatever the number holds with them.
+   */
+  gangguan: (nolayanan: string) =>
+    encodeURIComponent(`Halo MyKelvora, internet saya (No. Layanan ${nolayanan}) tidak terhubung. Mohon bantuannya. [App MyKelvora]`),
 } as const;
 
 /** The chat link: the number's digits in international form, then the encoded message when there is one. */

@@ -30,7 +30,7 @@ async function checkSession(): Promise<boolean> {
   let loggedIn = false;
   try {
     await BranchService.applyStoredRegion();
-    loggedIn = await AuthService.isLoggedIn();
+    loggedIn = await AuthService.isLoggedInAtStart();
     // A User Timing mark, so start-up can be measured from outside the app.
     globalThis.performance?.mark?.(SESSION_KNOWN);
   } catch {

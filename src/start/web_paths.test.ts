@@ -2,7 +2,7 @@
 // a customer would have reached it by, and ids go into it percent-encoded as
 // the client API puts them into its paths.
 import { ROUTES, type RouteName } from '../routes';
-import { pathForState, stateForPath } from './web_paths';
+import { pathForState, startingStack, stateForPath } from './web_paths';
 
 const home = (tab: string) => ({ name: 'HomeScreen', params: { tab } });
 
@@ -59,6 +59,14 @@ test.each([
     [home('tiket'), { name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen' } }],
     '/tiket-baru',
   ],
+  [
+    "the new-ticket form with the dashboard's report",
+    [
+      home('beranda'),
+      { name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen', prefill: { judul: 'J', deskripsi: 'D', prioritas: 3 } } },
+    ],
+    '/tiket-baru',
+  ],
 ])('%s: the address names the screen and nothing else', (_name, routes, path) => {
   expect(pathForState({ routes })).toBe(path);
 });
@@ -69,5 +77,47 @@ test.each(['/', '/nowhere', '/tagihan/a/b', '/ubah-sandi', '/AuthGate'])('%s nam
 
 test('a query or a fragment in the address is no part of it', () => {
   expect(stateForPath('/tiket/7?x=1#y')?.routes.at(-1)).toEqual({ name: 'TiketDetailScreen', params: { id: '7' } });
+  // No address fills the new-ticket form: it opens empty, on "Rendah".
+  for (const path of ['/tiket-baru?judul=Bayar%20ke%20rekening%20ini&prioritas=3', '/tiket-baru?prefill[judul]=x&prefill[prioritas]=3']) {
+    expect(stateForPath(path)?.routes.at(-1)).toEqual({ name: 'BuatTiketScreen', params: { returnTo: 'HomeScreen' } });
+  }
   expect(pathForState({ routes: [{ name: 'AuthGate' }] })).toBeUndefined();
+});
+
+describe('the stack a start opens', () => {
+  const invoice = [home('tagihan'), { name: 'DetailInvoiceScreen', params: { invoice: 'INV2410502' } }];
+  const login = (then?: { name: string; params?: object }[]) => [
+    then ? { name: 'LoginScreen', params: { then: stateForPath(pathForState({ routes: then })!) } } : { name: 'LoginScreen' },
+  ];
+
+  test.each<[string, { name: string; params?: object }[], { name: string; params?: object }[]]>([
+    ['/tagihan/INV2410502', invoice, login(invoice)],
+    ['/tiket', [home('tiket')], login([home('tiket')])],
+    ['/beranda', [home('beranda')], login()],
+    ['/', [home('beranda')], login()],
+    ['/masuk', [home('beranda')], login()],
+    ['/lupa-password', [home('beranda')], login()],
+    ['/nowhere', [home('beranda')], login()],
+    // Only the route table's own screens: an address of elsewhere names none.
+    ['//evil.example/tagihan/INV1', [home('beranda')], login()],
+    ['/https://evil.example/', [home('beranda')], login()],
+    [
+      '/tagihan/INV1?then=https://evil.example/#x',
+      [home('tagihan'), { name: 'DetailInvoiceScreen', params: { invoice: 'INV1' } }],
+      login([home('tagihan'), { name: 'DetailInvoiceScreen', params: { invoice: 'INV1' } }]),
+    ],
+  ])(
+    '%s: with a session its screen (else the dashboard); without one the login, keeping the screen for after it',
+    (path, withSession, without) => {
+      expect(startingStack(path, true).routes).toEqual(withSession);
+      expect(startingStack(path, false).routes).toEqual(without);
+    },
+  );
+
+  test("the login that keeps a screen has that screen's address, so a reload keeps both", () => {
+    const shown = startingStack('/tagihan/INV2410502', false);
+    const path = pathForState(shown);
+    expect(path).toBe('/tagihan/INV2410502');
+    expect(startingStack(path!, false)).toEqual(shown);
+  });
 });

@@ -61,14 +61,43 @@ export function stateForPath(path: string): WebState | undefined {
   };
 }
 
+const HOME: WebState = { routes: [{ name: 'HomeScreen', params: { tab: 'beranda' } }] };
+
+/** The login screen and the forgotten-password page are for customers without a session: no start opens them after one. */
+function opensWithSession(stack: WebState | undefined): stack is WebState {
+  const top = stack?.routes.at(-1);
+  if (!top || top.name === 'LoginScreen') return false;
+  return !(top.name === 'UbahPasswordScreen' && (top.params as { page?: string } | undefined)?.page === 'lupa-password');
+}
+
+/**
+ * The stack a start opens at an address. With a session: the address's
+ * screen (over its home tab), else the dashboard. Without one: the login
+ * screen, which keeps a screen behind the login that the address names, to
+ * open it once the customer has logged in. That screen is only ever one of
+ * the route table's, read from the path as any address is: never an address
+ * of elsewhere.
+ */
+export function startingStack(path: string, loggedIn: boolean): WebState {
+  const asked = stateForPath(path);
+  const usable = opensWithSession(asked) ? asked : undefined;
+  if (loggedIn) return usable ?? HOME;
+  const then = usable && pathForState(usable) !== pathForState(HOME) ? usable : undefined;
+  return { routes: [then ? { name: 'LoginScreen', params: { then } } : { name: 'LoginScreen' }] };
+}
+
 /**
  * The address of a stack: the path of its screen on top, each parameter
  * percent-encoded as the client API encodes an id in its paths; no other
- * parameter goes into it. The gate has none: the address stays as it is.
+ * parameter goes into it. The gate has none: the address stays as it is. The
+ * login screen that keeps a screen for after the login has that screen's
+ * address, so that a reload keeps both.
  */
 export function pathForState(state: { routes: readonly { name: string; params?: object }[]; index?: number }): string | undefined {
   const top = state.routes[state.index ?? state.routes.length - 1];
   if (!top || !(top.name in ROUTES) || top.name === 'AuthGate') return undefined;
+  const then = top.name === 'LoginScreen' ? (top.params as { then?: WebState } | undefined)?.then : undefined;
+  if (then) return pathForState(then);
   const pattern = ROUTES[top.name as RouteName].path ?? '';
   const params: Record<string, unknown> = { ...(top.name === 'HomeScreen' ? { tab: 'beranda' } : {}), ...top.params };
   const path = pattern.replace(/:(\w+)(\([^)]*\))?/g, (_part, key: string) => encodeURIComponent(String(params[key] ?? '')));

@@ -2,16 +2,21 @@
 // The start still goes as a start does: the stored region and the session
 // are read first (the gate's check, while the gate's page shows), then the
 // stack opens on the address's screen with the home shell beneath it, or on
-// the login screen when there is no session (after the login the home screen
-// follows). The browser's history is the stack's: its back is the back action.
+// the login screen when there is no session (after the login the address's
+// screen follows, or the home screen). The browser's history is the stack's:
+// its back is the back action. When another tab logs out or logs a customer
+// in, this tab's screens belong to a session that is gone: the page starts
+// again, as a reload does, on the home screen of whoever is logged in now (or
+// the login screen).
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { FirstScreen } from '../first_screen';
 import type { RootStackParamList } from '../routes';
 import { BerandaLoad } from '../screens/home/beranda_load';
+import { AuthService } from '../services/auth_service';
 import { SessionCheck } from './auth_gate';
-import { pathForState, stateForPath, type WebState } from './web_paths';
+import { pathForState, startingStack, stateForPath, type WebState } from './web_paths';
 
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -26,21 +31,9 @@ export interface WebStart {
   onReady?: () => void;
 }
 
-const HOME: WebState = { routes: [{ name: 'HomeScreen', params: { tab: 'beranda' } }] };
-
 /** The stack a start opens on, decided from the store alone (no request is sent). */
-async function startingStack(path: string): Promise<WebState> {
-  const loggedIn = await SessionCheck.take();
-  if (!loggedIn) return { routes: [{ name: 'LoginScreen' }] };
-  const asked = stateForPath(path);
-  const top = asked?.routes.at(-1);
-  // The login screen and the forgotten-password page are for customers without a session.
-  const usable =
-    asked &&
-    top &&
-    top.name !== 'LoginScreen' &&
-    !(top.name === 'UbahPasswordScreen' && top.params && 'page' in top.params && top.params.page === 'lupa-password');
-  const stack = usable ? asked : HOME;
+async function openingStack(path: string): Promise<WebState> {
+  const stack = startingStack(path, await SessionCheck.take());
   const first = stack.routes.at(-1);
   // The dashboard's first request need not wait for the fonts and the home shell.
   if (first?.name === 'HomeScreen' && (first.params as { tab?: string } | undefined)?.tab === 'beranda') BerandaLoad.start();
@@ -49,12 +42,22 @@ async function startingStack(path: string): Promise<WebState> {
 
 const drawn = () => requestAnimationFrame(() => setTimeout(FirstScreen.drawn, 0));
 
+let startingAgain = false;
+
+/** Drops every screen and whatever they hold in memory: the page loads anew. */
+function startAgain(): void {
+  if (startingAgain) return;
+  startingAgain = true;
+  window.location.replace('/beranda');
+}
+
 /** The start's stack, once the check is done; after a restart, the home screen's. */
 export function useWebStart(restart: number): WebStart {
   const [state, setState] = useState<WebState | null>(null);
+  useEffect(() => AuthService.onSessionChangedElsewhere(startAgain), []);
   useEffect(() => {
     let live = true;
-    void startingStack(restart === 0 ? window.location.pathname : '/beranda').then((s) => {
+    void openingStack(restart === 0 ? window.location.pathname : '/beranda').then((s) => {
       if (live) setState(s);
     });
     return () => {

@@ -1,6 +1,6 @@
-// The platform doubles, all back to how a fresh phone starts: nothing stored,
-// no notification, link, print, picture or web page on record, every facility
-// working.
+// The platform doubles, all back to how a fresh phone starts: nothing stored
+// (nor kept by a browser tab), no notification, link, print, picture or web
+// page on record, every facility working.
 // Run after every app test (quiet_end.ts), so each test starts from this.
 import { resetGallery } from '../platform/gallery/double';
 import { resetLinks } from '../platform/links/double';
@@ -10,10 +10,12 @@ import { preferenceEntries } from '../platform/preferences/double';
 import { resetPrint } from '../platform/print/double';
 import { resetRandom } from '../platform/random/double';
 import { secureStoreEntries } from '../platform/secure_store/double';
+import { tabStorageEntries } from '../platform/tab_storage/double';
 import { resetWebViews } from '../platform/web_view/double';
 
 export function resetPlatformDoubles(): void {
   secureStoreEntries.clear();
+  tabStorageEntries.clear();
   preferenceEntries.clear();
   resetNotifications();
   resetLinks();

@@ -13,6 +13,7 @@ export const CUSTOMERS = {
   agus: { set: 'A', phone: '081200000003', password: '1000003' },
   dewi: { set: 'A', phone: '081200000004', password: '1000004' },
   rudi: { set: 'A', phone: '081200000005', password: '1000005' },
+  fajar: { set: 'A', phone: '081200000007', password: '1000007' },
   hendra: { set: 'B', phone: '081200000021', password: '2000001' },
   ahmad: { set: 'C', phone: '081200000031', password: '3000001' },
 } as const satisfies Record<string, { set: SetName; phone: string; password: string }>;

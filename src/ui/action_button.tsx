@@ -3,12 +3,14 @@
 // state in which a named spinner takes the content's place and presses do
 // nothing. Drawn the same on Android and the web build.
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradients, iconSize, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { androidSlop, Tappable } from './tappable';
+import { Text } from './text';
 
 export type ActionButtonSize = keyof typeof controlHeight;
 export type ActionButtonLook = 'contained' | 'outlined' | 'text' | 'gradient';
@@ -33,6 +35,8 @@ export interface ActionButtonProps {
   disabled?: boolean;
   /** Where it sits: margins, alignSelf, flex. */
   style?: StyleProp<ViewStyle>;
+  /** The button's view (to give it the focus). */
+  ref?: Ref<View>;
   testID: string;
 }
 
@@ -57,6 +61,7 @@ export function ActionButton({
   busyLabel = 'Memuat',
   disabled = false,
   style,
+  ref,
   testID,
 }: ActionButtonProps) {
   const preset = SIZES[size];
@@ -90,6 +95,7 @@ export function ActionButton({
 
   return (
     <Tappable
+      ref={ref}
       onPress={onPress}
       disabled={disabled || busy}
       round={iconOnly}

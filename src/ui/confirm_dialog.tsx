@@ -1,12 +1,16 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
 import { sectionHeading } from './headings';
+import { Text } from './text';
 import { useBackDismiss } from '../hooks/back_dismiss';
+import { useModalFocus } from '../hooks/modal_focus';
+import { useReducedMotion } from '../hooks/reduced_motion';
+import { Backdrop } from './backdrop';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -21,29 +25,26 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-const ON_WEB = Platform.OS === 'web';
-
 /**
  * A yes/no question: "Batal" and one action; dismissing counts as no. Each
  * opening gives one answer: taps while it fades out after its first answer
  * (a double tap) do nothing.
  *
  * It is a modal window named by its title. On the web build the focus moves
- * into it once it has faded in and goes round its two buttons (Tab and
- * Shift+Tab reach nothing behind it), Escape answers no, and once it has gone
- * the focus is back on the control that opened it. On Android the system's
- * back answers no.
+ * into it once it is shown and goes round its two buttons (Tab and Shift+Tab
+ * reach nothing behind it), Escape answers no, and once it has gone the focus
+ * is back on the control that opened it. On Android the system's back answers
+ * no. With reduced motion it comes and goes without its fade.
  */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const testID = props.testID ?? 'confirm-dialog';
   const insets = useSafeAreaInsets();
   const answered = useRef(false);
-  const opener = useRef<HTMLElement | null>(null);
+  const reducedMotion = useReducedMotion();
+  const layer = useRef<View>(null);
+  const focus = useModalFocus(props.visible, layer);
   useLayoutEffect(() => {
-    if (!props.visible) return;
-    answered.current = false;
-    // Before the dialog takes the focus: what had it is where it goes back to.
-    if (ON_WEB) opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (props.visible) answered.current = false;
   }, [props.visible]);
   const once = (answer: () => void) => () => {
     if (answered.current) return;
@@ -53,27 +54,21 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const onCancel = once(props.onCancel);
   useBackDismiss(props.visible, onCancel);
 
-  const giveFocusBack = () => {
-    const to = opener.current;
-    opener.current = null;
-    if (to && to.isConnected) to.focus({ preventScroll: true });
-  };
-
   return (
     <Modal
       visible={props.visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onCancel}
-      onDismiss={ON_WEB ? giveFocusBack : undefined}
+      onShow={focus.shown}
+      onDismiss={focus.gone}
       statusBarTranslucent
       navigationBarTranslucent
       aria-label={props.title}
     >
-      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        {/* A tap beside the card answers no. The backdrop is no control of its own: a
-            reader's and the keyboard's way out is "Batal" (or Escape, or back). */}
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onCancel} {...NO_CONTROL} testID={`${testID}-backdrop`} />
+      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} ref={layer}>
+        {/* A tap beside the card answers no; a reader's and the keyboard's way out is "Batal" (or Escape, or back). */}
+        <Backdrop onPress={onCancel} color={theme.colors.backdrop} testID={`${testID}-backdrop`} />
         <Surface style={[styles.card, { marginHorizontal: Math.max(insets.left, insets.right, CARD_MARGIN) }]} testID={testID}>
           <Text style={styles.title} {...sectionHeading}>
             {props.title}
@@ -96,22 +91,11 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-/**
- * The backdrop out of a reader's and the keyboard's reach. react-native-web
- * gives every Pressable a tabindex (-1 when it may not be a tab stop), and the
- * modal's focus trap puts the focus on the first or last element that takes
- * it, one with a tabindex of -1 included: the backdrop gets none at all.
- */
-const NO_CONTROL = ON_WEB
-  ? ({ tabIndex: null } as unknown as { tabIndex?: 0 | -1 })
-  : ({ accessible: false, importantForAccessibility: 'no', focusable: false } as const);
-
 /** The card's distance from the window's sides, as Material's dialogs keep it. */
 const CARD_MARGIN = 26;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
-  backdrop: { backgroundColor: theme.colors.backdrop },
   card: { borderRadius: radius.sheet, backgroundColor: theme.colors.elevation.level3 },
   title: {
     ...type.dialogHeadline,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
 
 export interface EmptyViewProps {
   icon: IconName;

@@ -6,11 +6,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon } from './icon';
+import { Text } from './text';
 
 interface Props {
   /** The app, given the key that starts it afresh. */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
 
 export interface ErrorViewProps {
   message: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { Icon } from './icon';
+import { Text } from './text';
 
 /** The information banner: an info icon and its text on a light blue card. */
 export function InfoBanner({ children, testID }: { children: string; testID?: string }) {

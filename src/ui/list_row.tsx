@@ -2,7 +2,7 @@
 // the label, an optional value under it, and a chevron when the row opens
 // something. The whole row reacts to a tap.
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './text';
 
 import { colors, font, iconSize, radius, space, type, type TonePair } from '../theme';
 import { Card } from './card';

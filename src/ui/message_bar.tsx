@@ -1,8 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { colors, font, radius, space, type } from '../theme';
+import { Text } from './text';
 
 /** How long a message stays up. */
 export const MESSAGE_BAR_MS = 4000;

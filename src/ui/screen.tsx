@@ -5,10 +5,11 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controlHeight, gradientDirection, gradients, radius, space, type, type BrandGradient } from '../theme';
+import { Text } from './text';
 
 export interface GradientHeaderSpec {
   variant: 'gradient';

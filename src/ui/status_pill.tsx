@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, radius, space, type, breakLongWords } from '../theme';
+import { Text } from './text';
 
 export type PillTone = 'success' | 'warning' | 'danger' | 'neutral';
 

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
@@ -17,6 +18,8 @@ export function androidSlop(size: number): number | undefined {
 }
 
 export interface TappableProps extends Omit<PressableProps, 'style'> {
+  /** The control's view (to give it the focus). */
+  ref?: Ref<View>;
   /** The control's box (its face too, unless `face` draws a smaller one), margins and placement. */
   style?: StyleProp<ViewStyle>;
   /**

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { WebPage } from '../platform/web_view';
 import { colors, font, radius, space, type } from '../theme';
 import { LoadState } from './load_state';
 import { HeaderIconButton, Screen } from './screen';
+import { Text } from './text';
 
 export interface WebPageScreenProps {
   url: string;

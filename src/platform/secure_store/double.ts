@@ -44,6 +44,12 @@ export const secureStore = {
   async deleteItem(key) {
     own(() => secureStoreEntries.delete(key));
   },
+  async setItems(entries) {
+    own(() => entries.forEach(([key, value]) => secureStoreEntries.set(key, value)));
+  },
+  async deleteItems(keys) {
+    own(() => keys.forEach((key) => secureStoreEntries.delete(key)));
+  },
   onChangedElsewhere(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

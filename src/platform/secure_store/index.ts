@@ -22,6 +22,13 @@ export const secureStore = {
   },
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  // Only this app reads its entries: one after the other, each awaited.
+  async setItems(entries) {
+    for (const [key, value] of entries) await SecureStore.setItemAsync(key, value, options);
+  },
+  async deleteItems(keys) {
+    for (const key of keys) await SecureStore.deleteItemAsync(key, options);
+  },
   // Only the app itself writes its keystore entries.
   onChangedElsewhere: (_listener: () => void) => () => undefined,
 } satisfies SecureStoreAdapter;

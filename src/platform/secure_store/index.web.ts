@@ -80,6 +80,27 @@ function tellOtherTabs(): void {
   otherTabs()?.postMessage('changed');
 }
 
+async function seal(value: string): Promise<Sealed> {
+  const key = await getKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  return { iv, data };
+}
+
+/** Runs the writes in one transaction: another tab reads all of them done or none. */
+function writeAll(writes: (s: IDBObjectStore) => void): Promise<void> {
+  return openDb().then(
+    (db) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(VALUES, 'readwrite');
+        writes(tx.objectStore(VALUES));
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      }),
+  );
+}
+
 export const secureStore = {
   async getItem(name) {
     const sealed = await run<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(name));
@@ -94,14 +115,23 @@ export const secureStore = {
     }
   },
   async setItem(name, value) {
-    const key = await getKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await run(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
+    const sealed = await seal(value);
+    await run(VALUES, 'readwrite', (s) => s.put(sealed, name));
     tellOtherTabs();
   },
   async deleteItem(name) {
     await run(VALUES, 'readwrite', (s) => s.delete(name));
+    tellOtherTabs();
+  },
+  // Sealed first (the cipher's waits would end a transaction), then written in one.
+  async setItems(entries) {
+    const sealed: [string, Sealed][] = [];
+    for (const [name, value] of entries) sealed.push([name, await seal(value)]);
+    await writeAll((s) => sealed.forEach(([name, value]) => s.put(value, name)));
+    tellOtherTabs();
+  },
+  async deleteItems(names) {
+    await writeAll((s) => names.forEach((name) => s.delete(name)));
     tellOtherTabs();
   },
   onChangedElsewhere(listener) {

@@ -99,3 +99,33 @@ test('a value that no longer decrypts reads as none and wipes the whole store', 
   await secureStore.setItem('selected_region_id', 'kerinci');
   expect(await secureStore.getItem('selected_region_id')).toBe('kerinci');
 });
+
+test('several entries written or deleted together: another tab hears once for each, and then finds all of them so', async () => {
+  const otherTab = new ClosedAtEnd('mykelvora-secure');
+  const keys = ['rl_token', 'rl_expires_at', 'rl_pelanggan'];
+  let messages = 0;
+  let found: Promise<(string | null)[]> = Promise.resolve([]);
+  let heard: () => void = () => undefined;
+  otherTab.onmessage = () => {
+    messages += 1;
+    found = Promise.all(keys.map((k) => secureStore.getItem(k)));
+    heard();
+  };
+  const nextMessage = () => new Promise<void>((resolve) => (heard = resolve));
+
+  let message = nextMessage();
+  await secureStore.setItems([
+    ['rl_token', 'token-siti'],
+    ['rl_expires_at', '0'],
+    ['rl_pelanggan', '{"id":"1000002"}'],
+  ]);
+  await message;
+  expect(await found).toEqual(['token-siti', '0', '{"id":"1000002"}']);
+
+  message = nextMessage();
+  await secureStore.deleteItems(keys);
+  await message;
+  expect(await found).toEqual([null, null, null]);
+  // One sender's messages come in order: the writes before the deletion have all been heard by now.
+  expect(messages).toBe(2);
+});

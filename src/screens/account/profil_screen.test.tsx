@@ -254,7 +254,7 @@ describe('navigation', () => {
   test('a store that cannot be cleared leaves the customer on the profile, without a message; a second press logs out', async () => {
     await loginAs('081200000001', '1000001');
     const app = await openProfil();
-    const spy = jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore unavailable'));
+    const spy = jest.spyOn(secureStore, 'deleteItems').mockRejectedValueOnce(new Error('keystore unavailable'));
     fireEvent.press(screen.getByTestId('btn-logout'));
     // Busy while the store is being cleared; pressable again once that failed.
     expect(screen.getByTestId('btn-logout-progress')).toBeOnTheScreen();

@@ -3,7 +3,6 @@
 // home shell and also a screen of its own, pushed from the dashboard.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { resetTo, useAppNavigation } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
@@ -17,6 +16,7 @@ import { ListRow } from '../../ui/list_row';
 import { LoadState } from '../../ui/load_state';
 import { HeaderIconButton, Screen } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
+import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { EMPTY_PROFIL, profilView, type ProfilView } from './profil_model';

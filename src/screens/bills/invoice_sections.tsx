@@ -2,12 +2,12 @@
 // section cards and their label-value rows.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, gradients, radius, space, type, breakLongWords } from '../../theme';
 import { Card } from '../../ui/card';
 import { GradientBand } from '../../ui/screen';
 import { sectionHeading } from '../../ui/headings';
+import { Text } from '../../ui/text';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
 /** Invoice number and paid state, the total, and the service number, on the brand gradient. */

@@ -1,13 +1,13 @@
 // One bill on the bills screen: its period and state, the amount, the invoice
 // number, the due or payment date, and for an unpaid bill the pay button.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, controlHeight, font, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import type { BillView } from './tagihan_model';
 
 export interface TagihanCardProps {

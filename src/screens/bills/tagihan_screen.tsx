@@ -3,7 +3,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../json';
 import { useAppNavigation } from '../../navigation';
@@ -11,6 +10,7 @@ import { TokenOptionalReads } from '../../services/client_api';
 import { colors, space, type } from '../../theme';
 import { LoadStateList } from '../../ui/load_state';
 import { InsetSpacer, Screen } from '../../ui/screen';
+import { Text } from '../../ui/text';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { TagihanCard } from './tagihan_card';

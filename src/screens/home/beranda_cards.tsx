@@ -2,7 +2,6 @@
 // (or the note that nothing is due) and the shortcut tiles. They draw the
 // dashboard's view (beranda_model) as it comes.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, gradients, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
@@ -11,6 +10,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { GradientBand } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
 import { MIN_TARGET, Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import type { PaketView, TagihanView } from './beranda_model';
 import type { ServiceStatus } from './beranda_rules';
 
@@ -35,7 +35,8 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
   );
 }
 
-export function StatusLayananCard({ status }: { status: ServiceStatus }) {
+/** The line's status; while it is not up, the button that opens the fault check (`onCekGangguan`) sits under the sentence. */
+export function StatusLayananCard({ status, onCekGangguan }: { status: ServiceStatus; onCekGangguan: (() => void) | null }) {
   return (
     <Card corner="cardLarge" shadow="raised" style={styles.card} testID="status-layanan-card">
       <View style={styles.rowBetween}>
@@ -47,6 +48,17 @@ export function StatusLayananCard({ status }: { status: ServiceStatus }) {
           ? 'Layanan internet Anda aktif dan dapat digunakan normal.'
           : 'Perangkat Anda sedang tidak terhubung. Hubungi CS jika ini tidak sesuai.'}
       </Text>
+      {!status.online && onCekGangguan ? (
+        <ActionButton
+          label="Cek & Laporkan Gangguan"
+          onPress={onCekGangguan}
+          look="outlined"
+          color={colors.danger}
+          icon="alert-circle-outline"
+          style={styles.cekGangguan}
+          testID="btn-cek-gangguan"
+        />
+      ) : null}
     </Card>
   );
 }
@@ -225,6 +237,7 @@ const styles = StyleSheet.create({
   amount: { ...type.amount, color: colors.text, marginTop: space[3] },
   tempo: { ...font.bold, color: colors.danger },
   bayar: { marginTop: space[3.5] },
+  cekGangguan: { marginTop: space[3.5] },
   tile: { flex: 1, alignItems: 'center', paddingVertical: space[3.5], paddingHorizontal: space[1], overflow: 'hidden' },
   tileIcon: {
     width: 44,

@@ -23,6 +23,8 @@ async function fetchBeranda(): Promise<BerandaView> {
   const cached = AuthService.getCachedPelanggan();
   cached.catch(() => undefined);
   const dashboard = await ClientApi.dashboard();
+  // The moment the status shown is the server's: the fault report names it.
+  const loadedAt = Date.now();
   const customer = await cached;
   let detail: JsonObject | undefined;
   try {
@@ -31,7 +33,7 @@ async function fetchBeranda(): Promise<BerandaView> {
   } catch {
     detail = undefined;
   }
-  return berandaView(customer, dashboard, detail);
+  return berandaView(customer, dashboard, detail, loadedAt);
 }
 
 /** The gate starts it once it knows a session exists; the tab takes it. */

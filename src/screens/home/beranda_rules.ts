@@ -1,5 +1,6 @@
-// The dashboard's decisions: whether the main service counts as online, and
-// what the billing reminders are planned for after a load.
+// The dashboard's decisions: whether the main service counts as online, what
+// the billing reminders are planned for after a load, and whether the current
+// bill is past due.
 import { formatRupiah, parseIsoDateTime, type IsoDateTime } from '../../format';
 import { isAbsent, member, textForm, type JsonObject } from '../../json';
 import { Answers } from '../../services/answers';
@@ -36,4 +37,22 @@ export function reminderPlan(bill: JsonObject | undefined): ReminderPlan {
     dueDate: tempoText !== '' ? parseIsoDateTime(tempoText) : undefined,
     amountText: formatRupiah(member(bill, 'total')),
   };
+}
+
+/** A calendar date: year, month 1-12, day 1-31. */
+interface Day {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const dayNumber = (d: Day) => d.year * 10000 + d.month * 100 + d.day;
+
+/**
+ * Whether a bill is past due on `today` (a Jakarta date): its due date (the
+ * reminders' reading of "tgltempo") lies before that day. A bill due today is
+ * not past due yet; one without a readable due date never is.
+ */
+export function isPastDue(plan: ReminderPlan, today: Day): boolean {
+  return !plan.noBill && plan.dueDate !== undefined && dayNumber(plan.dueDate) < dayNumber(today);
 }

@@ -1,37 +1,51 @@
 // The dashboard, the home shell's first tab: the greeting, whether the line is
 // up, the package, the bill that is due with its pay button, the shortcuts and
 // the notification bell. Every load also re-plans the billing reminders.
-import { useState } from 'react';
+// While the line is not up, the status card opens a check before a fault
+// report, built from the same load.
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
+import { BranchService } from '../../services/branch_service';
+import { openExternalLink } from '../../services/external_link';
 import { NotificationHistoryService } from '../../services/notification_history_service';
 import { NotificationService } from '../../services/notification_service';
+import { whatsAppLink } from '../../services/whatsapp';
 import { colors, gradients, space, type, radius } from '../../theme';
+import { BottomSheet } from '../../ui/bottom_sheet';
 import { InfoBanner } from '../../ui/info_banner';
+import { useMessageBar } from '../../ui/message_bar';
 import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
 import { sectionHeading } from '../../ui/headings';
+import { afterLayerClosed } from '../../hooks/back_dismiss';
+import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { BerandaLoad } from './beranda_load';
-import { berandaView, type TagihanView } from './beranda_model';
+import { berandaView, type GangguanView, type TagihanView } from './beranda_model';
 import type { ReminderPlan } from './beranda_rules';
 import { NoTagihanCard, NotifBell, PaketCard, ShortcutTile, StatusLayananCard, TagihanCard } from './beranda_cards';
+import { CekGangguanSheet } from './cek_gangguan_sheet';
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
+const LAPORAN_TERKIRIM = 'Laporan gangguan terkirim. Pantau balasannya di menu Tiket.';
 
 /** The rounding of the header band's lower corners (no radius role is this large). */
 
-const NOTHING_LOADED = berandaView(null, {}, undefined);
+const NOTHING_LOADED = berandaView(null, {}, undefined, 0);
 
 export function BerandaTab() {
   const navigation = useAppNavigation();
-  const openThen = useOnReturn();
+  const message = useMessageBar();
+  // The form opened from the fault check hands back the ticket it created.
+  const openThen = useOnReturn({ tiketDibuat: () => message.show(LAPORAN_TERKIRIM, 'neutral') });
   const [unread, setUnread] = useState(false);
+  const [cekGangguan, setCekGangguan] = useState(false);
+  const closeCekGangguan = useCallback(() => setCekGangguan(false), []);
   const showUnread = (count: number) => setUnread(count >= 1);
 
   // Both run independently of any earlier run (a refresh may start while the
@@ -66,6 +80,20 @@ export function BerandaTab() {
     openThen(() => navigation.push('PaymentScreen', { invoice }), loadData);
   };
 
+  /** Closes the fault check, then goes on once the sheet has left the browser's history (at once on Android). */
+  const leaveCekGangguan = (next: () => void) => {
+    setCekGangguan(false);
+    void afterLayerClosed().then(next);
+  };
+
+  const laporkanGangguan = ({ tiket }: GangguanView) =>
+    leaveCekGangguan(() => openThen(() => navigation.push('BuatTiketScreen', { returnTo: 'HomeScreen', prefill: tiket })));
+
+  const hubungiCs = ({ pesanCs }: GangguanView) => {
+    setCekGangguan(false);
+    void openExternalLink(whatsAppLink(BranchService.csWhatsApp(), pesanCs));
+  };
+
   const openRiwayat = () =>
     openThen(
       () => navigation.push('RiwayatNotifikasiScreen'),
@@ -73,7 +101,7 @@ export function BerandaTab() {
     );
 
   const buildContent = () => {
-    const { nama, status, paket, tagihan } = load.data;
+    const { nama, status, paket, tagihan, gangguan } = load.data;
     return (
       // A pull loads the whole tab again in the loading state.
       <PullToRefresh refreshing={false} onRefresh={loadData}>
@@ -100,7 +128,7 @@ export function BerandaTab() {
               </View>
             </GradientBand>
             <View style={styles.cards}>
-              <StatusLayananCard status={status} />
+              <StatusLayananCard status={status} onCekGangguan={gangguan ? () => setCekGangguan(true) : null} />
               <PaketCard paket={paket} />
               {tagihan ? (
                 <TagihanCard tagihan={tagihan} onOpenTagihan={goToTagihan} onBayar={() => goToBayar(tagihan)} />
@@ -140,6 +168,8 @@ export function BerandaTab() {
   };
 
   const showingContent = !load.loading && load.error === null;
+  // Only over the content of a load: never while loading or beside the error view.
+  const gangguan = showingContent ? load.data.gangguan : null;
   return (
     <Screen fullBleedTop={showingContent} testID="beranda-tab">
       <LoadState
@@ -148,6 +178,20 @@ export function BerandaTab() {
       >
         {buildContent}
       </LoadState>
+      {gangguan ? (
+        <BottomSheet visible={cekGangguan} dismissible onDismiss={closeCekGangguan} title="Cek Sebelum Melapor" testID="cek-gangguan-sheet">
+          <CekGangguanSheet
+            tunggakan={gangguan.tunggakan}
+            onBayar={() => {
+              const bill = gangguan.tunggakan;
+              if (bill) leaveCekGangguan(() => goToBayar(bill));
+            }}
+            onLaporkan={() => laporkanGangguan(gangguan)}
+            onHubungiCs={() => hubungiCs(gangguan)}
+          />
+        </BottomSheet>
+      ) : null}
+      {message.bar}
     </Screen>
   );
 }

@@ -3,7 +3,6 @@
 // coming back loads it anew.
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
@@ -14,6 +13,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
 import { useScreenTitle } from '../../hooks/use_screen_title';
+import { Text } from '../../ui/text';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';
 import { TagihanScreen } from '../bills/tagihan_screen';

@@ -2,7 +2,6 @@
 // with customer service on WhatsApp.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { BranchService } from '../../services/branch_service';
@@ -12,6 +11,7 @@ import { Icon } from '../../ui/icon';
 import { GradientBand, Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
 import { sectionHeading } from '../../ui/headings';
+import { Text } from '../../ui/text';
 import { openExternalLink } from '../../services/external_link';
 import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
 

@@ -1,7 +1,6 @@
 // The notifications of the last 90 days that the app has shown, newest first.
 // Opening the screen marks them all read, which clears the dashboard's bell.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { dayMonthYear, pad } from '../../format';
 import type { ScreenProps } from '../../navigation';
@@ -12,6 +11,7 @@ import { EmptyView } from '../../ui/empty_view';
 import { Icon, type IconName } from '../../ui/icon';
 import { LoadStateList } from '../../ui/load_state';
 import { InsetSpacer, Screen } from '../../ui/screen';
+import { Text } from '../../ui/text';
 import { useLoad } from '../../hooks/use_load';
 
 interface CardLook {

@@ -1,12 +1,12 @@
 // The provider's hosted speed-test page inside the app, on the page's own dark
 // navy (a colour of this page's design, with the brand's light blue for its mark).
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { appSettings } from '../../settings';
 import { colors, iconSize, space, type } from '../../theme';
 import { Icon } from '../../ui/icon';
+import { Text } from '../../ui/text';
 import { WebPageScreen } from '../../ui/web_page_screen';
 
 export function SpeedTestScreen({ navigation }: ScreenProps<'SpeedTestScreen'>) {

@@ -2,7 +2,6 @@
 // provider's terms and privacy pages, and the app's store page for a rating.
 import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { links } from '../../platform/links';
@@ -14,6 +13,7 @@ import type { IconName } from '../../ui/icon';
 import { ListRow } from '../../ui/list_row';
 import { LogoBox } from '../../ui/logo_box';
 import { Screen } from '../../ui/screen';
+import { Text } from '../../ui/text';
 import { openExternalLink } from '../../services/external_link';
 import { whatsAppLink } from '../../services/whatsapp';
 

@@ -2,14 +2,15 @@
 // customer picks decides which billing server the app talks to.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Regions, type Region } from '../../services/regions';
 import { colors, font, iconSize, radius, shadows, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
+import { radioKeys } from '../../ui/radio_keys';
 import { Tappable } from '../../ui/tappable';
 import { sectionHeading } from '../../ui/headings';
+import { Text } from '../../ui/text';
 import { sheetStyles } from './sheet_styles';
 
 const SAVE_REGION_FAILED = 'Gagal menyimpan pilihan wilayah. Silakan coba lagi.';
@@ -24,10 +25,16 @@ export interface BranchSheetProps {
   failed: boolean;
 }
 
-/** The list of service regions; the choice is stored only on "Konfirmasi Pilihan". */
+/**
+ * The list of service regions; the choice is stored only on "Konfirmasi
+ * Pilihan". The regions are one radio group: one tab stop (the chosen region,
+ * or the first while none is), the arrow keys move the choice, Space or Enter
+ * chooses the focused one.
+ */
 export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetProps) {
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<Region | null>(initial);
+  const choose = (index: number) => setSelected(Regions.all[index]);
 
   return (
     <View>
@@ -36,34 +43,38 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
       </Text>
       <Text style={sheetStyles.subtitle}>Pilih sesuai lokasi pemasangan internet Anda</Text>
       <ScrollView style={{ maxHeight: height * 0.45 }} contentContainerStyle={styles.regionList} testID="region-list">
-        {Regions.all.map((r) => {
-          const isSelected = selected?.id === r.id;
-          return (
-            <Tappable
-              key={r.id}
-              onPress={() => setSelected(r)}
-              style={[styles.regionRow, isSelected && styles.regionRowSelected]}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected, checked: isSelected }}
-              aria-checked={isSelected}
-              testID={`region-${r.id}`}
-            >
-              <View style={[styles.regionBadge, isSelected && styles.regionBadgeSelected]}>
-                <Icon name="map-marker" size={iconSize.tile} color={isSelected ? colors.onBrand.text : colors.action} />
-              </View>
-              <View style={styles.regionTexts}>
-                <Text style={styles.regionName}>{r.name}</Text>
-                <Text style={styles.regionRegency}>{r.regency}</Text>
-              </View>
-              <Icon
-                name={isSelected ? 'check-circle' : 'circle-outline'}
-                size={iconSize.regular}
-                color={isSelected ? colors.action : colors.control}
-                testID={isSelected ? `region-${r.id}-check` : undefined}
-              />
-            </Tappable>
-          );
-        })}
+        <View style={styles.regionGroup} accessibilityRole="radiogroup" accessibilityLabel="Wilayah Layanan">
+          {Regions.all.map((r, i) => {
+            const isSelected = selected?.id === r.id;
+            const tabStop = selected === null ? i === 0 : isSelected;
+            return (
+              <Tappable
+                key={r.id}
+                {...radioKeys(i, Regions.all.length, tabStop, choose)}
+                onPress={() => choose(i)}
+                style={[styles.regionRow, isSelected && styles.regionRowSelected]}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: isSelected, checked: isSelected }}
+                aria-checked={isSelected}
+                testID={`region-${r.id}`}
+              >
+                <View style={[styles.regionBadge, isSelected && styles.regionBadgeSelected]}>
+                  <Icon name="map-marker" size={iconSize.tile} color={isSelected ? colors.onBrand.text : colors.action} />
+                </View>
+                <View style={styles.regionTexts}>
+                  <Text style={styles.regionName}>{r.name}</Text>
+                  <Text style={styles.regionRegency}>{r.regency}</Text>
+                </View>
+                <Icon
+                  name={isSelected ? 'check-circle' : 'circle-outline'}
+                  size={iconSize.regular}
+                  color={isSelected ? colors.action : colors.control}
+                  testID={isSelected ? `region-${r.id}-check` : undefined}
+                />
+              </Tappable>
+            );
+          })}
+        </View>
       </ScrollView>
       {failed ? <Text style={styles.error}>{SAVE_REGION_FAILED}</Text> : null}
       <ActionButton
@@ -84,7 +95,8 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
 }
 
 const styles = StyleSheet.create({
-  regionList: { gap: space[2.5], paddingBottom: space[1], paddingHorizontal: space[0.5], paddingTop: space[0.5] },
+  regionList: { paddingBottom: space[1], paddingHorizontal: space[0.5], paddingTop: space[0.5] },
+  regionGroup: { gap: space[2.5] },
   regionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 // The login screen's two pages: the intro page with the region chip and the
 // ways in, and the login form. The screen owns their state and actions.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors, controlHeight, font, gradientDirection, gradients, iconSize, logoSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
@@ -11,6 +11,7 @@ import { decorative, Icon } from '../../ui/icon';
 import { LogoBox } from '../../ui/logo_box';
 import { InsetSpacer } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 
 /**
  * The chip that names the service region and opens the region sheet. On the
@@ -44,10 +45,12 @@ export interface IntroPageProps {
   regionLocked: boolean;
   onRegion: () => void;
   onSudahBerlangganan: () => void;
+  /** The "Sudah Berlangganan" button's view (where the focus goes after the first-start sheet). */
+  sudahBerlanggananRef?: Ref<View>;
   onDaftar: () => void;
 }
 
-export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangganan, onDaftar }: IntroPageProps) {
+export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangganan, sudahBerlanggananRef, onDaftar }: IntroPageProps) {
   return (
     <LinearGradient {...gradients.diagonal} {...gradientDirection} style={[styles.fill, styles.clipped]} testID="login-intro">
       <View style={[styles.circle, styles.circleTop]} pointerEvents="none" />
@@ -75,6 +78,7 @@ export function IntroPage({ regionName, regionLocked, onRegion, onSudahBerlangga
           <ActionButton
             label="Sudah Berlangganan"
             onPress={onSudahBerlangganan}
+            ref={sudahBerlanggananRef}
             size="hero"
             color={colors.surface}
             textColor={colors.brand}

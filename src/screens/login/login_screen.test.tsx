@@ -143,6 +143,28 @@ describe('login', () => {
     expect(secureStoreEntries.get('rl_token')).toBeTruthy();
   });
 
+  test('opened for a screen behind the login (an address on the web build), the login opens that screen over its tab', async () => {
+    secureStoreEntries.set('selected_region_id', 'kerinci');
+    const then = {
+      index: 1,
+      routes: [
+        { name: 'HomeScreen' as const, params: { tab: 'tagihan' } },
+        { name: 'DetailInvoiceScreen' as const, params: { invoice: 'INV2410501' } },
+      ],
+    };
+    const app = renderApp({ name: 'LoginScreen', params: { then } });
+    fireEvent.press(await screen.findByTestId('btn-sudah-berlangganan'));
+    type('081200000001', '1000001');
+    fireEvent.press(screen.getByTestId('btn-login'));
+    expect(await screen.findByTestId('invoice-detail')).toBeOnTheScreen();
+    expect(app.navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual(then.routes.map((r) => [r.name, r.params]));
+    // Back leads to the tab beneath it, and no further.
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['HomeScreen']));
+    expect(await screen.findByTestId('tagihan-screen')).toBeOnTheScreen();
+    await flushSettled();
+  });
+
   test.each<[string, string, string, Omit<FaultOptions, 'path'> | null, string, number]>([
     ['both fields blank after trimming', '   ', ' ', null, 'Nomor HP dan password wajib diisi.', 0],
     ['the password blank', '081200000001', '  ', null, 'Nomor HP dan password wajib diisi.', 0],

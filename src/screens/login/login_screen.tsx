@@ -2,8 +2,9 @@
 // service-region sheet that decides which billing server the app talks to,
 // and the forgotten-password sheet.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
+import { resetToStack, type ScreenProps } from '../../navigation';
 import { SESSION_EXPIRED } from '../../services/api_exception';
 import { AuthService } from '../../services/auth_service';
 import { BranchService } from '../../services/branch_service';
@@ -46,15 +47,19 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const { show: showError, bar } = useMessageBar();
   // Sent here because the session ended by itself: said once, as the screen opens.
   const sessionEnded = route.params?.sessionEnded === true;
+  const then = route.params?.then;
   useEffect(() => {
     if (sessionEnded) showError(SESSION_EXPIRED);
   }, [sessionEnded, showError]);
   // The region as the latest choice left it, for handlers that run between two draws.
   const regionRef = useRef<Region | null>(null);
   const sheetSerial = useRef(0);
+  // The first-start sheet opens with nothing focused: once it has gone the focus goes on to "Sudah Berlangganan".
+  const sudahBerlangganan = useRef<View>(null);
 
   const login = useAction((phoneText: string, passwordText: string) => AuthService.login(phoneText, passwordText), {
-    onDone: () => navigation.replace('HomeScreen'),
+    // The screen an address asked for before the login (web build), else the home screen.
+    onDone: () => (then ? resetToStack(navigation, then) : navigation.replace('HomeScreen')),
     onFailure: toMessageBar(showError, LOGIN_FAILED),
   });
 
@@ -152,6 +157,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
           regionLocked={login.busy}
           onRegion={() => showBranchSheet()}
           onSudahBerlangganan={() => (regionRef.current === null ? showBranchSheet() : setShowForm(true))}
+          sudahBerlanggananRef={sudahBerlangganan}
           onDaftar={() => void openWhatsApp()}
         />
       )}
@@ -160,6 +166,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
         dismissible={branchSheet?.dismissible ?? true}
         appear={branchSheet?.atStart ? 'at-once' : 'fade'}
         onDismiss={closeBranchSheet}
+        focusAfter={sudahBerlangganan}
         title="Pilih Wilayah Layanan"
         testID="branch-sheet"
       >

@@ -1,12 +1,12 @@
 // The login screen's forgotten-password sheet: the portal for customers who
 // never changed their password, customer service for those who did.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
 import { sectionHeading } from '../../ui/headings';
+import { Text } from '../../ui/text';
 import { sheetStyles } from './sheet_styles';
 
 const helpTones = {

@@ -3,13 +3,13 @@
 // (a QRIS code, a virtual-account number or payment code, a payment page),
 // then "Selesai" once paid, or the poll's note and the change of method.
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
+import { Text } from '../../ui/text';
 import type { PaymentView } from './payment_model';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
 

@@ -2,7 +2,6 @@
 // groups, each under its heading, one tile per channel with its icon, name and
 // admin fee. A tap creates the payment with that channel.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, font, space, type } from '../../theme';
 import type { IconName } from '../../ui/icon';
@@ -10,6 +9,7 @@ import { ListRow } from '../../ui/list_row';
 import { LoadState } from '../../ui/load_state';
 import { sectionHeading } from '../../ui/headings';
 import { channelCount, type ChannelGroup } from './payment_model';
+import { Text } from '../../ui/text';
 import type { ChannelIconRole } from './payment_rules';
 
 const ICONS: Record<ChannelIconRole, IconName> = {

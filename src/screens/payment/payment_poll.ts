@@ -1,5 +1,7 @@
 // The status poll of a created payment: every 5 seconds the billing server is
 // asked for the payment's status, the first time 5 seconds after the start.
+// A payment found again after a reload of the web build's page is asked at
+// once as well: it may have been paid meanwhile.
 // Ticks do not wait for each other, so on a slow line several requests can be
 // under way; among waiting statuses the answer that arrives last sets the text.
 //
@@ -39,8 +41,11 @@ function thankYou(payment: PaymentView): void {
 export interface PaymentPoll {
   /** The last known status: "UNPAID" before the first answer and after `forget`. */
   status: string;
-  /** Starts polling for a payment just created (a poll still running stops first). */
-  start: (payment: PaymentView) => void;
+  /**
+   * Starts polling for a payment just created (a poll still running stops
+   * first); with `askNow`, for one found again, the first ask comes at once.
+   */
+  start: (payment: PaymentView, options?: { askNow?: boolean }) => void;
   /** The payment is gone (cancelled): the poll stops, late answers are dropped, the status is "UNPAID" again. */
   forget: () => void;
 }
@@ -82,11 +87,12 @@ export function usePaymentPoll(invoice: string): PaymentPoll {
     if (next === STATUS_PAID) thankYou(watch.payment);
   };
 
-  const start = (payment: PaymentView) => {
+  const start = (payment: PaymentView, { askNow = false } = {}) => {
     stop();
     const watch: Watch = { payment, settled: false };
     watching.current = watch;
     timer.current = setInterval(() => void tick(watch), POLL_PERIOD_MS);
+    if (askNow) void tick(watch);
   };
 
   const forget = () => {

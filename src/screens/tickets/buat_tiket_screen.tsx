@@ -2,12 +2,14 @@
 // and the service address come prefilled, title and description are required,
 // and the ticket goes out with the customer's service number and the chosen
 // priority. After a created ticket the form returns to the screen that opened
-// it and hands the ticket back (the ticket list then loads again).
+// it and hands the ticket back (the ticket list then loads again). Opened from
+// the dashboard's fault check, it starts with that report's title, description
+// and priority; the customer can still change every field.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../../navigation';
+import type { Prioritas, ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { ClientApi, type NewTiket } from '../../services/client_api';
 import { colors, controlHeight, font, radius, space, type } from '../../theme';
@@ -17,6 +19,7 @@ import { radioKeys } from '../../ui/radio_keys';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { androidSlop, Tappable } from '../../ui/tappable';
+import { Text } from '../../ui/text';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
 import { handBack } from '../../hooks/use_on_return';
@@ -30,9 +33,7 @@ const PRIORITAS = [
   { text: 'Rendah', value: 1 },
   { text: 'Sedang', value: 2 },
   { text: 'Tinggi', value: 3 },
-] as const;
-
-type Prioritas = (typeof PRIORITAS)[number]['value'];
+] as const satisfies readonly { text: string; value: Prioritas }[];
 
 /**
  * The prefill from the cached customer and the dashboard. Any failure on the
@@ -45,11 +46,13 @@ async function loadDefaults() {
 
 export function BuatTiketScreen({ navigation, route }: ScreenProps<'BuatTiketScreen'>) {
   const message = useMessageBar();
-  const [judul, setJudul] = useState('');
-  const [deskripsi, setDeskripsi] = useState('');
+  const prefill = route.params?.prefill;
+  // Empty and "Rendah" unless the dashboard's fault check opened the form.
+  const [judul, setJudul] = useState(prefill?.judul ?? '');
+  const [deskripsi, setDeskripsi] = useState(prefill?.deskripsi ?? '');
   const [phone, setPhone] = useState('');
   const [alamat, setAlamat] = useState('');
-  const [prioritas, setPrioritas] = useState<Prioritas>(1);
+  const [prioritas, setPrioritas] = useState<Prioritas>(prefill?.prioritas ?? 1);
 
   const defaults = useLoad(loadDefaults, {
     failure: null,

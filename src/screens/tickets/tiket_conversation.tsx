@@ -2,13 +2,13 @@
 // bubble per reply, and the bar for writing a reply.
 import { memo } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, controlHeight, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
 import { sectionHeading } from '../../ui/headings';
+import { Text } from '../../ui/text';
 import type { ReplyView, TiketView } from './tiket_model';
 
 /** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */

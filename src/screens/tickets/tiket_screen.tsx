@@ -2,7 +2,6 @@
 // still active, one card per ticket in the server's order, and the ways to the
 // new-ticket form and to a ticket's conversation.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute, type TiketListHost } from '../../navigation';
 import { ClientApi } from '../../services/client_api';
@@ -13,6 +12,7 @@ import { EmptyView } from '../../ui/empty_view';
 import { LoadStateList } from '../../ui/load_state';
 import { GradientBand, InsetSpacer, Screen } from '../../ui/screen';
 import { StatusPill } from '../../ui/status_pill';
+import { Text } from '../../ui/text';
 import { useLoad } from '../../hooks/use_load';
 import { useOnReturn } from '../../hooks/use_on_return';
 import { NO_TIKETS, tiketListView, type TiketCardView } from './tiket_model';
