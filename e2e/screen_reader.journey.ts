@@ -34,9 +34,9 @@ async function titled(page: Page, title: string): Promise<void> {
   }
 }
 
-/** The message bar's live region: its politeness and the text it holds. */
-async function messageRegion(page: Page): Promise<{ live: string | null; text: string }> {
-  const region = byId(page, 'message-bar-region');
+/** The message bar's live region on a screen (the screens below keep theirs): its politeness and the text it holds. */
+async function messageRegion(page: Page, screen: string): Promise<{ live: string | null; text: string }> {
+  const region = byId(page, screen).getByTestId('message-bar-region');
   return { live: await region.getAttribute('aria-live'), text: (await region.innerText()).trim() };
 }
 
@@ -129,12 +129,12 @@ journey('a failure is announced: the error view is an alert, the message bar a l
   assert.equal(await page.getByRole('alert').count(), 0);
 
   // Before any message the bar's region is there and empty, so the first one is read out too.
-  assert.deepEqual(await messageRegion(page), { live: 'assertive', text: '' });
+  assert.deepEqual(await messageRegion(page, 'tiket-detail-screen'), { live: 'assertive', text: '' });
   await sandbox('A').injectFault({ path: `${DETAIL}/reply`, kind: 'statusFalse', message: 'Balasan tidak dapat diterima.' });
   await byId(page, 'input-balasan').fill('Masih lambat malam ini.');
   await byId(page, 'btn-kirim-balasan').click();
   await byId(page, 'message-bar').waitFor();
-  assert.deepEqual(await messageRegion(page), { live: 'assertive', text: 'Balasan tidak dapat diterima.' });
+  assert.deepEqual(await messageRegion(page, 'tiket-detail-screen'), { live: 'assertive', text: 'Balasan tidak dapat diterima.' });
   await screenshot(page, 'reader-message-bar');
   await checkScreen(page, 'conversation with a failed reply');
 });
@@ -145,10 +145,10 @@ journey('a message that is no failure is read politely; the payment banner stays
   await byId(page, 'btn-bayar').click();
   await byId(page, 'channel-QRIS').click();
   await byId(page, 'payment-qr-section').waitFor();
-  assert.deepEqual(await messageRegion(page), { live: 'assertive', text: '' });
+  assert.deepEqual(await messageRegion(page, 'payment-screen'), { live: 'assertive', text: '' });
   await Promise.all([page.waitForEvent('download'), byId(page, 'btn-simpan-qris').click()]);
   await byId(page, 'message-bar').getByText('Gambar QRIS telah diunduh.', { exact: true }).waitFor();
-  assert.deepEqual(await messageRegion(page), { live: 'polite', text: 'Gambar QRIS telah diunduh.' });
+  assert.deepEqual(await messageRegion(page, 'payment-screen'), { live: 'polite', text: 'Gambar QRIS telah diunduh.' });
   assert.equal(await page.locator('[aria-live="polite"]').filter({ hasText: 'Menunggu Pembayaran' }).count(), 1);
 });
 
