@@ -1,10 +1,12 @@
 /**
  * What the browser journeys (`e2e/<name>.journey.ts`, run with node:test) use.
  *
- *   journey(name, fn)       a node:test test that first resets the sandbox, then
+ *   journey(name, fn, options?)   a node:test test that first resets the sandbox, then
  *                           runs fn(phone) on a fresh phone and closes it afterwards
- *   newPhone()              a fresh browser profile (empty storage) at 390×844 with
+ *                           (options: timeout, the phone's deviceScaleFactor)
+ *   newPhone(options?)      a fresh browser profile (empty storage) at 390×844 with
  *                           touch, on a blank page → Phone; close it when done
+ *                           (options: deviceScaleFactor, device pixels a CSS pixel; 1 unless told)
  *   resetSandbox()          sets A, B and C back to their seed (data, clock, tokens, log)
  *   sandbox('A'|'B'|'C')    the set's control API (SandboxControl: requests(),
  *                           clearRequests(), setTokenExpiry(), expireTokens(), …)
@@ -144,8 +146,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function newPhone(): Promise<Phone> {
-  const context = await (await browser()).newContext(PHONE_CONTEXT);
+export interface PhoneOptions {
+  deviceScaleFactor?: number;
+}
+
+export async function newPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const context = await (await browser()).newContext({ ...PHONE_CONTEXT, ...options });
   const external: string[] = [];
   let taken = 0;
   const waiters: (() => void)[] = [];
@@ -213,10 +219,14 @@ export async function holdInterFiles(phone: Phone): Promise<() => void> {
 }
 
 /** A test on a fresh phone after a sandbox reset. */
-export function journey(name: string, fn: (phone: Phone) => Promise<void>, options: { timeout?: number } = {}): void {
-  test(name, { timeout: options.timeout ?? 60_000 }, async () => {
+export function journey(
+  name: string,
+  fn: (phone: Phone) => Promise<void>,
+  { timeout = 60_000, ...phoneOptions }: { timeout?: number } & PhoneOptions = {},
+): void {
+  test(name, { timeout }, async () => {
     await resetSandbox();
-    const phone = await newPhone();
+    const phone = await newPhone(phoneOptions);
     try {
       await fn(phone);
     } catch (e) {
