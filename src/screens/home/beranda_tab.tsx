@@ -34,8 +34,6 @@ import { CekGangguanSheet } from './cek_gangguan_sheet';
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
 const LAPORAN_TERKIRIM = 'Laporan gangguan terkirim. Pantau balasannya di menu Tiket.';
 
-/** The rounding of the header band's lower corners (no radius role is this large). */
-
 const NOTHING_LOADED = berandaView(null, {}, undefined, 0);
 
 export function BerandaTab() {

@@ -11,8 +11,6 @@ import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import type { ReplyView, TiketView } from './tiket_model';
 
-/** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */
-
 /** The ticket: title with the status pill, the creation time, and the whole description. */
 export function TiketCard({ tiket }: { tiket: TiketView }) {
   return (
