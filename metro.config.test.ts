@@ -14,7 +14,6 @@ const config = require('./metro.config.js') as {
 };
 
 const ROOT = __dirname;
-const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
 const APP_MODULE = 'src/screens/payment/payment_detail.tsx';
 const PAPER_MODULE = 'node_modules/react-native-paper/lib/module/components/Icon.js';
 const FONTS_CJS = 'node_modules/@pdf-lib/standard-fonts/lib/Font.js';
@@ -25,17 +24,14 @@ const PAPER_INSIDE = 'node_modules/react-native-paper/src/components/Snackbar.ts
 test.each([
   ['@expo/vector-icons/MaterialCommunityIcons', APP_MODULE, 'src/ui/icon.tsx'],
   ['react-native-vector-icons/MaterialCommunityIcons', PAPER_MODULE, 'src/ui/icon.tsx'],
-  ['./LogoSVG', QR_INDEX, 'metro/qr_no_logo.tsx'],
   // The PDF library's encodings' table is not a font: it stays (the fonts are below).
   ['./all-encodings.compressed.json', 'node_modules/@pdf-lib/standard-fonts/lib/Encoding.js', 'expo'],
   ['./Courier.compressed.json', APP_MODULE, 'expo'],
   // Paper, and Paper's own modules, resolve as they are.
   ['react-native-paper', APP_MODULE, 'expo'],
   ['react-native-paper', PAPER_INSIDE, 'expo'],
-  // The same relative name anywhere else, and every other module, are Expo's to resolve.
-  ['./LogoSVG', APP_MODULE, 'expo'],
+  // Every other module is Expo's to resolve.
   ['@expo/vector-icons/Ionicons', APP_MODULE, 'expo'],
-  ['react-native-qrcode-svg', APP_MODULE, 'expo'],
 ])('%s from %s', (moduleName, originModulePath, expected) => {
   expect(resolved(moduleName, originModulePath)).toBe(expected);
 });

@@ -11,6 +11,10 @@
  *     is at least 44×44 CSS px;
  *   - walking the screen with Tab reaches every visible action (button, link,
  *     field, radio, tab) in reading order, and each has a role and a name.
+ *   - headings and landmarks (page_structure.ts): axe's `region` and
+ *     `heading-order` count too, the screen's title is its one level-1
+ *     heading inside the one main landmark, and the tab bar marks its
+ *     selected tab as the current page.
  *
  * `checkWhileBusy(page, screen, request, press)` checks a screen while one of
  * its requests is held at the sandbox: the busy state, and its spinner's name.
@@ -36,6 +40,7 @@ import { sandbox, settled, type SetName } from './harness';
 import type { Finding } from './finding';
 import { measureGradientInk, type InkMeasure } from './gradient_contrast';
 import { keyboardFindings } from './keyboard_walk';
+import { STRUCTURE_RULES, structureFindings } from './page_structure';
 import { sizeFindings } from './target_sizes';
 import { ARTIFACTS } from './stack';
 
@@ -119,7 +124,7 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
     .analyze();
   const out: Finding[] = [];
   for (const v of results.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !STRUCTURE_RULES.includes(v.id)) continue;
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -174,6 +179,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ...(await gradientFindings(page, screen)),
     ...(await sizeFindings(page, screen)),
     ...(await keyboardFindings(page, screen)),
+    ...(await structureFindings(page, screen)),
   );
 }
 

@@ -18,11 +18,51 @@ const INVOICE = 'INV2410501';
 const NEXT_TICK_MS = 5000 + 2000;
 
 /** The text a QR code on the screen holds, read from a screenshot of it. */
-async function readQr(page: Page, testID: string): Promise<string> {
+async function readQr(page: Page, testID: string): Promise<{ data: string; version: number }> {
   const png = PNG.sync.read(await byId(page, testID).screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   assert.ok(code, 'no QR code could be read from the screenshot');
-  return code.data;
+  return code;
+}
+
+const QR_SQUARE = 220;
+const BLACK = 0x000000ff;
+const WHITE = 0xffffffff;
+
+/**
+ * The payment's QR code as the phone's own pixels show it (screenshots at its
+ * device scale): read back as its text; its square 220 CSS pixels each way;
+ * every pixel of the square pure black or pure white, so no module edge is
+ * blurred; and the symbol exactly its modules times a whole number of device
+ * pixels, the largest that lets it fit its picture, which fits the square.
+ */
+async function qrAsDrawn(page: Page, scale: number): Promise<string> {
+  const { data, version } = await readQr(page, 'payment-qr');
+  const square = byId(page, 'payment-qr-square');
+  const box = await square.boundingBox();
+  assert.deepEqual([box?.width, box?.height], [QR_SQUARE, QR_SQUARE]);
+  const png = PNG.sync.read(await square.screenshot());
+  const ink = { left: png.width, right: -1, top: png.height, bottom: -1 };
+  const mixed: string[] = [];
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const pixel = png.data.readUInt32BE((y * png.width + x) * 4);
+      if (pixel === BLACK) {
+        ink.left = Math.min(ink.left, x);
+        ink.right = Math.max(ink.right, x);
+        ink.top = Math.min(ink.top, y);
+        ink.bottom = Math.max(ink.bottom, y);
+      } else if (pixel !== WHITE) mixed.push(`${x},${y}: ${pixel.toString(16)}`);
+    }
+  }
+  assert.deepEqual(mixed.slice(0, 5), [], `${mixed.length} pixels of the square are neither black nor white`);
+  const picture = await byId(page, 'payment-qr-image').boundingBox();
+  const pixels = Math.round((picture?.width ?? 0) * scale);
+  assert.ok(pixels <= QR_SQUARE * scale, `the picture is ${pixels} device pixels wide`);
+  const modules = 17 + 4 * version;
+  const symbol = modules * Math.floor(pixels / modules);
+  assert.deepEqual([ink.right - ink.left + 1, ink.bottom - ink.top + 1], [symbol, symbol]);
+  return data;
 }
 
 /**
@@ -97,11 +137,9 @@ journey(
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
-    const svg = await byId(page, 'payment-qr').locator('svg').boundingBox();
-    assert.deepEqual([svg?.width, svg?.height], [220, 220]);
     await screenshot(page, 'payment-qris');
     await checkScreen(page, 'QRIS payment');
-    const decoded = await readQr(page, 'payment-qr');
+    const decoded = await qrAsDrawn(page, 1);
     assert.equal(decoded, (await heldPayment()).qrString);
     assert.match(decoded, /6304[0-9A-F]{4}$/);
     assert.equal(parseInt(decoded.slice(-4), 16), crc16ccitt(decoded.slice(0, -4)));
@@ -159,6 +197,25 @@ journey(
   },
   { timeout: 90_000 },
 );
+
+// Phones of 2, 2.625 (420 dpi) and 3 device pixels a CSS pixel: the code is
+// drawn for each, and stays crisp and readable.
+for (const scale of [2, 2.625, 3]) {
+  journey(
+    `at ${scale} device pixels a CSS pixel, the QRIS code is crisp, fits its square and reads back`,
+    async (phone) => {
+      const { page } = phone;
+      await logIn(phone, { region: 'kerinci', phone: '081200000001', password: '1000001' });
+      await byId(page, 'btn-bayar').click();
+      await byId(page, 'channel-QRIS').click();
+      await byId(page, 'payment-qr-section').waitFor();
+      await screenshot(page, `payment-qris-${scale}x`);
+      assert.equal(await qrAsDrawn(page, scale), (await heldPayment()).qrString);
+      assert.equal(await page.getByRole('img', { name: 'Kode QRIS' }).count(), 1);
+    },
+    { context: { deviceScaleFactor: scale } },
+  );
+}
 
 journey(
   'a reload keeps the waiting payment: its number, one payment at the server, its status asked at once and every 5 s; a change of method asks first',

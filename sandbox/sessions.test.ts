@@ -20,6 +20,9 @@ test('expired tokens are answered as expired for an hour, then forgotten; the ot
   for (let i = 0; i < 69; i++) await sandbox.loggedIn('A', ...BUDI);
   await sandbox.loggedIn('A', ...SITI); // never expires
   expect(await sessionsOf(BUDI[0])).toHaveLength(70);
+  // The clock stands still from here, so no second turns between the expiry
+  // and the moves below.
+  await sandbox.control('A').freezeClock((await sandbox.control('A').clock()).now);
   await sandbox.control('A').expireTokens(BUDI[0]);
 
   let { now } = await sandbox.control('A').shiftClock(EXPIRED_TOKEN_KEPT_SECONDS - 1);

@@ -52,6 +52,8 @@ export function usedIconNames(): { name: string; files: string[] }[] {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
       if (glyphs[m[1]] === undefined) continue;
+      // An accessibility role ("navigation", "alert") that shares its name with an icon draws none.
+      if (/\brole=\{?$|\brole: $/.test(text.slice(Math.max(0, m.index - 8), m.index))) continue;
       if (!found.has(m[1])) found.set(m[1], new Set());
       found.get(m[1])!.add(relative(ROOT, file));
     }

@@ -9,6 +9,7 @@ import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { documentTitle } from './document_title';
 import { FirstScreen, whenIdle } from './first_screen';
 import { orientation } from './platform/orientation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
@@ -20,7 +21,7 @@ import { AppErrorBoundary } from './ui/error_boundary';
 import { Icon } from './ui/icon';
 import { useInterReady } from './hooks/inter';
 
-export const APP_TITLE = 'MyKelvora';
+export { APP_TITLE } from './document_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
@@ -124,7 +125,7 @@ function AppNavigation({
       linking={webLinking}
       initialState={initialState ?? start.state}
       onReady={start.onReady}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
     >
       <StatusBar style="light" />
       <SessionLostWatcher />

@@ -3,19 +3,10 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { crc16ccitt, qrisPayload } from '../../sandbox/qris';
+import { crc16ccitt } from '../../sandbox/qris';
+import { SAMPLE_QRIS as QRIS } from '../test/qr_read';
 import { qrPicture } from './qr_picture';
 import { qrSymbol } from './qr_symbol';
-
-const QRIS = qrisPayload({
-  merchantName: 'KELVORA NETWORK',
-  merchantCity: 'PANGKALAN KERINCI',
-  postalCode: '28381',
-  merchantId: 'ID1020304050607',
-  amount: 222000,
-  billNumber: 'INV2410501',
-  reference: 'KLV-20241105-0001',
-});
 
 interface Read {
   png: PNG;

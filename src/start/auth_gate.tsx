@@ -78,7 +78,7 @@ export function AuthGate() {
  */
 export function GateView() {
   return (
-    <View style={styles.gate} testID="auth-gate">
+    <View style={styles.gate} role="main" testID="auth-gate">
       <ActivityIndicator size={iconSize.spinner} color={colors.onBrand.text} accessibilityLabel="Memuat" />
     </View>
   );

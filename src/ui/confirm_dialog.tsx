@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, space, theme, type } from '../theme';
 import { ActionButton } from './action_button';
+import { sectionHeading } from './headings';
 import { Text } from './text';
 import { useBackDismiss } from '../hooks/back_dismiss';
 import { useModalFocus } from '../hooks/modal_focus';
@@ -69,7 +70,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         {/* A tap beside the card answers no; a reader's and the keyboard's way out is "Batal" (or Escape, or back). */}
         <Backdrop onPress={onCancel} color={theme.colors.backdrop} testID={`${testID}-backdrop`} />
         <Surface style={[styles.card, { marginHorizontal: Math.max(insets.left, insets.right, CARD_MARGIN) }]} testID={testID}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...sectionHeading}>
             {props.title}
           </Text>
           <Text style={styles.message}>{props.message}</Text>

@@ -34,7 +34,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children(this.state.restarts);
     return (
-      <View style={styles.page} testID="app-error">
+      <View style={styles.page} role="main" testID="app-error">
         <StatusBar style="dark" />
         <View style={styles.tile}>
           <Icon name="alert-circle-outline" size={iconSize.alert} color={colors.danger} />

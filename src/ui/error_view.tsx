@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, iconSize, radius, space, type } from '../theme';
 import { ActionButton } from './action_button';
@@ -22,7 +23,15 @@ export interface ErrorViewProps {
   testID?: string;
 }
 
-/** A failed load: an icon, the failure's text and, where the screen offers it, "Coba Lagi". */
+const ON_WEB = Platform.OS === 'web';
+
+/**
+ * A failed load: an icon, the failure's text and, where the screen offers it,
+ * "Coba Lagi". It is announced as it appears (the spinner before it goes
+ * without a word): on the web build it is an alert, which a screen reader
+ * reads out when it enters the page; on Android, where an alert role is not
+ * spoken, the same words go out as an announcement.
+ */
 export function ErrorView({
   message,
   onRetry,
@@ -32,8 +41,12 @@ export function ErrorView({
   messageOnly = false,
   testID = 'error-view',
 }: ErrorViewProps) {
+  const spoken = title && !messageOnly ? `${title}. ${message}` : message;
+  useEffect(() => {
+    if (!ON_WEB) AccessibilityInfo.announceForAccessibility(spoken);
+  }, [spoken]);
   return (
-    <View style={styles.centre} testID={testID}>
+    <View style={styles.centre} role={ON_WEB ? 'alert' : undefined} testID={testID}>
       {messageOnly ? null : (
         <View style={styles.badge}>
           <Icon name={icon} size={iconSize.alert} color={colors.danger} />

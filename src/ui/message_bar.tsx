@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors, font, radius, space, type } from '../theme';
@@ -24,6 +24,11 @@ interface Shown {
  * 'neutral')` a plain message.
  * Placed above a bar of the screen's own at the bottom (a reply field), it
  * leaves the bottom inset to that bar: `insetBottom: false`.
+ *
+ * A screen reader hears each message as it comes up: the bar sits in a live
+ * region that stays in place while no message shows (a region that only
+ * appears with its text is not read out), assertive for a failure, polite
+ * for a plain report.
  */
 export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } = {}): {
   show: (text: string, tone?: MessageTone) => void;
@@ -36,23 +41,30 @@ export function useMessageBar({ insetBottom = true }: { insetBottom?: boolean } 
     setTone(next);
     setShown((prev) => ({ text, serial: (prev?.serial ?? 0) + 1 }));
   }, []);
+  const live = tone === 'danger' ? 'assertive' : 'polite';
   const bar = (
-    <Snackbar
-      key={shown?.serial ?? 0}
-      visible={shown !== null}
-      onDismiss={() => setShown(null)}
-      duration={MESSAGE_BAR_MS}
-      wrapperStyle={insetBottom ? undefined : styles.noInset}
-      style={[styles.bar, tone === 'neutral' && styles.neutral]}
-      testID="message-bar"
-    >
-      <Text style={styles.text}>{shown?.text ?? ''}</Text>
-    </Snackbar>
+    // A strip of no height along the bottom edge: the bar stands on it as it stood on the edge.
+    <View style={styles.region} accessibilityLiveRegion={live} testID="message-bar-region">
+      <Snackbar
+        key={shown?.serial ?? 0}
+        visible={shown !== null}
+        onDismiss={() => setShown(null)}
+        duration={MESSAGE_BAR_MS}
+        wrapperStyle={insetBottom ? undefined : styles.noInset}
+        style={[styles.bar, tone === 'neutral' && styles.neutral]}
+        // The bar's own region says the same as the one it appears in.
+        accessibilityLiveRegion={live}
+        testID="message-bar"
+      >
+        <Text style={styles.text}>{shown?.text ?? ''}</Text>
+      </Snackbar>
+    </View>
   );
   return { show, bar };
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { backgroundColor: colors.dangerFill, borderRadius: radius.tile },
   neutral: { backgroundColor: colors.text },
   noInset: { paddingBottom: space[0] },

@@ -73,7 +73,8 @@ export function Screen({
   const barStyle = statusBar ?? (header?.variant === 'bar' && !header.dark ? 'dark' : 'light');
   const topPad = header || fullBleedTop ? 0 : insets.top;
   return (
-    <View style={[styles.fill, { backgroundColor: background }, style]} testID={testID}>
+    // The screen is the page's main landmark: its header with the title, and its content.
+    <View style={[styles.fill, { backgroundColor: background }, style]} role="main" testID={testID}>
       <StatusBar style={barStyle} />
       {backdrop ? <LinearGradient {...backdrop} {...gradientDirection} style={StyleSheet.absoluteFill} /> : null}
       {header?.variant === 'gradient' ? <GradientHeader {...header} /> : null}

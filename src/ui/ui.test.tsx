@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { AppProviders } from '../main';
 import { ApiException } from '../services/api_exception';
 import { colors } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
+import { ErrorView } from './error_view';
 import { failureText } from '../services/failure_text';
 import { Icon } from './icon';
 import { ListRow, type ListRowProps } from './list_row';
@@ -53,17 +54,43 @@ describe('message bar', () => {
     expect(screen.queryByText('Gagal mengirim balasan.')).toBeNull();
   });
 
-  test('a plain report is never red; a failure after it is', () => {
+  test('a plain report is never red and is read politely; a failure after it is red and read at once', () => {
     render(
       <AppProviders>
         <Harness />
       </AppProviders>,
     );
+    // The live region is there before any message, so the first one is read out too.
+    expect(screen.getByTestId('message-bar-region').props.accessibilityLiveRegion).toBe('assertive');
     fireEvent.press(screen.getByTestId('report'));
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.text });
+    expect(screen.getByTestId('message-bar-region').props.accessibilityLiveRegion).toBe('polite');
     fireEvent.press(screen.getByTestId('fail'));
     expect(screen.getByText('Gagal mengirim balasan.')).toBeOnTheScreen();
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colors.dangerFill });
+    expect(screen.getByTestId('message-bar-region').props.accessibilityLiveRegion).toBe('assertive');
+  });
+});
+
+describe('error view', () => {
+  // Its icon draws once its font is in.
+  beforeAll(() => Icon.loadFont());
+
+  test('is announced as it appears, once a message, with its heading', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    try {
+      const view = (message: string) => (
+        <AppProviders>
+          <ErrorView title="Gagal Memuat" message={message} onRetry={() => undefined} />
+        </AppProviders>
+      );
+      const { rerender } = render(view('Periksa koneksi internet Anda.'));
+      rerender(view('Periksa koneksi internet Anda.'));
+      rerender(view('Server sedang sibuk.'));
+      expect(announce.mock.calls).toEqual([['Gagal Memuat. Periksa koneksi internet Anda.'], ['Gagal Memuat. Server sedang sibuk.']]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 });
 

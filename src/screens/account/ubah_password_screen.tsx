@@ -5,6 +5,7 @@ import { BranchService } from '../../services/branch_service';
 import { colors } from '../../theme';
 import { InfoBanner } from '../../ui/info_banner';
 import { WebPageScreen } from '../../ui/web_page_screen';
+import { useScreenTitle } from '../../hooks/use_screen_title';
 
 const BANNER =
   'Gunakan nomor HP & password yang sama seperti login aplikasi. Belum pernah ganti password? Gunakan ID Pelanggan Anda (7 digit).';
@@ -18,6 +19,7 @@ const PAGES: Record<PortalPage, { path: string; title: string }> = {
 export function UbahPasswordScreen({ navigation, route }: ScreenProps<'UbahPasswordScreen'>) {
   // The address is always the region's own page, whatever the route was opened with.
   const page = PAGES[route.params?.page] ?? PAGES['ubah-password'];
+  useScreenTitle(page.title);
   return (
     <WebPageScreen
       url={BranchService.portalUrl(page.path)}

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, font, gradients, radius, space, type, breakLongWords } from '../../theme';
 import { Card } from '../../ui/card';
 import { GradientBand } from '../../ui/screen';
+import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import type { InvoiceRow, InvoiceView } from './invoice_model';
 
@@ -37,7 +38,7 @@ export function SummaryCard({ view }: { view: InvoiceView }) {
 export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
     <Card shadow="flat" style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...sectionHeading}>
         {title}
       </Text>
       {children}

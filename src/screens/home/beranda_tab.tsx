@@ -19,6 +19,7 @@ import { useMessageBar } from '../../ui/message_bar';
 import { LoadState } from '../../ui/load_state';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { GradientBand, Screen } from '../../ui/screen';
+import { sectionHeading } from '../../ui/headings';
 import { afterLayerClosed } from '../../hooks/back_dismiss';
 import { Text } from '../../ui/text';
 import { useAction } from '../../hooks/use_action';
@@ -32,8 +33,6 @@ import { CekGangguanSheet } from './cek_gangguan_sheet';
 
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet Anda.';
 const LAPORAN_TERKIRIM = 'Laporan gangguan terkirim. Pantau balasannya di menu Tiket.';
-
-/** The rounding of the header band's lower corners (no radius role is this large). */
 
 const NOTHING_LOADED = berandaView(null, {}, undefined, 0);
 
@@ -134,7 +133,7 @@ export function BerandaTab() {
               ) : (
                 <NoTagihanCard onOpenTagihan={goToTagihan} />
               )}
-              <Text style={styles.sectionTitle} accessibilityRole="header">
+              <Text style={styles.sectionTitle} {...sectionHeading}>
                 Menu Cepat
               </Text>
               <View style={styles.menuRow} testID="menu-cepat">

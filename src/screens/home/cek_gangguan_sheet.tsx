@@ -8,6 +8,7 @@ import { Text } from '../../ui/text';
 
 import { colors, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
+import { sectionHeading } from '../../ui/headings';
 import type { TagihanView } from './beranda_model';
 
 /** The steps every check shows, after the past-due bill's. */
@@ -36,7 +37,7 @@ export function CekGangguanSheet({
   const first = tunggakan ? 2 : 1;
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...sectionHeading}>
         Cek Sebelum Melapor
       </Text>
       <ScrollView style={{ maxHeight: height * STEPS_SHARE }} contentContainerStyle={styles.steps} testID="cek-gangguan-steps">

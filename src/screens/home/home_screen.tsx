@@ -8,9 +8,11 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
+import { webAria } from '../../ui/headings';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
 import { useOnOpen } from '../../hooks/use_on_open';
+import { useScreenTitle } from '../../hooks/use_screen_title';
 import { Text } from '../../ui/text';
 import { BerandaTab } from './beranda_tab';
 import { ProfilScreen } from '../account/profil_screen';
@@ -54,6 +56,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
+            {...(selected ? webAria({ 'aria-current': 'page' }) : {})}
             accessibilityLabel={t.label}
             testID={`tab-${t.key}`}
           >
@@ -88,6 +91,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
   const tab = tabs[index];
   const TabView = tab.view;
+  // The browser tab says which tab is shown.
+  useScreenTitle(tab.label);
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -97,13 +102,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <TabView />
         </View>
       </SafeAreaInsetsContext.Provider>
-      <TabBar
-        index={index}
-        onSelect={(next) => {
-          // Tapping the selected item keeps its view as it is.
-          if (next !== index) navigation.setParams({ tab: tabs[next].key });
-        }}
-      />
+      {/* The page's navigation landmark, beside the tab's main one; the selected tab is its current page. */}
+      <View role="navigation" aria-label="Menu utama">
+        <TabBar
+          index={index}
+          onSelect={(next) => {
+            // Tapping the selected item keeps its view as it is.
+            if (next !== index) navigation.setParams({ tab: tabs[next].key });
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { GradientBand, Screen } from '../../ui/screen';
 import { Tappable } from '../../ui/tappable';
+import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import { openExternalLink } from '../../services/external_link';
 import { csNumber, whatsAppLink, WhatsAppText } from '../../services/whatsapp';
@@ -54,7 +55,7 @@ export function BantuanScreen() {
   return (
     <Screen header={{ variant: 'gradient', title: 'Bantuan & FAQ', onBack: () => navigation.goBack() }} testID="bantuan-screen">
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} {...sectionHeading}>
           Pertanyaan Umum
         </Text>
         {FAQ.map(([question, answer], i) => (

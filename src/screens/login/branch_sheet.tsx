@@ -9,6 +9,7 @@ import { ActionButton } from '../../ui/action_button';
 import { Icon } from '../../ui/icon';
 import { radioKeys } from '../../ui/radio_keys';
 import { Tappable } from '../../ui/tappable';
+import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import { sheetStyles } from './sheet_styles';
 
@@ -37,7 +38,7 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
 
   return (
     <View>
-      <Text style={sheetStyles.title} accessibilityRole="header">
+      <Text style={sheetStyles.title} {...sectionHeading}>
         Pilih Wilayah Layanan
       </Text>
       <Text style={sheetStyles.subtitle}>Pilih sesuai lokasi pemasangan internet Anda</Text>

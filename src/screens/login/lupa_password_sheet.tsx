@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, font, iconSize, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Icon, type IconName } from '../../ui/icon';
+import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import { sheetStyles } from './sheet_styles';
 
@@ -53,7 +54,7 @@ function HelpCard(props: {
 export function LupaPasswordSheet({ onOpenPortal, onWhatsApp }: { onOpenPortal: () => void; onWhatsApp: () => void }) {
   return (
     <View>
-      <Text style={sheetStyles.title} accessibilityRole="header">
+      <Text style={sheetStyles.title} {...sectionHeading}>
         Lupa Password?
       </Text>
       <Text style={sheetStyles.subtitle}>Pilih sesuai situasi Anda, supaya kami bisa bantu dengan cara yang tepat</Text>

@@ -3,7 +3,6 @@
 // (a QRIS code, a virtual-account number or payment code, a payment page),
 // then "Selesai" once paid, or the poll's note and the change of method.
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
@@ -11,9 +10,8 @@ import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
 import { Text } from '../../ui/text';
 import type { PaymentView } from './payment_model';
+import { QrisCode } from './payment_qr_code';
 import { STATUS_EXPIRED, STATUS_PAID } from './payment_poll';
-
-export const QR_SIZE = 220;
 
 // The paycode is copied with the platform's own text selection: a long press
 // on Android. On the web build a click selects the whole code and nothing
@@ -75,7 +73,7 @@ export function PaymentDetail({ invoice, payment, status, onDone, onChangeMethod
         <Card style={[styles.card, styles.centred]} testID="payment-qr-section">
           <Text style={styles.sectionTitle}>Scan QRIS untuk Membayar</Text>
           <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="Kode QRIS" testID="payment-qr">
-            <QRCode value={qrString} size={QR_SIZE} ecl="L" color={colors.qr.dark} backgroundColor={colors.qr.light} />
+            <QrisCode text={qrString} />
           </View>
           <Text style={styles.instruction}>
             Buka aplikasi mobile banking / e-wallet Anda, pilih Scan QRIS, lalu arahkan kamera ke kode di atas.

@@ -7,6 +7,7 @@ import { colors, font, space, type } from '../../theme';
 import type { IconName } from '../../ui/icon';
 import { ListRow } from '../../ui/list_row';
 import { LoadState } from '../../ui/load_state';
+import { sectionHeading } from '../../ui/headings';
 import { channelCount, type ChannelGroup } from './payment_model';
 import { Text } from '../../ui/text';
 import type { ChannelIconRole } from './payment_rules';
@@ -42,7 +43,7 @@ export function ChannelPicker({ loading, error, groups, onRetry, onChoose }: Cha
     <LoadState load={{ loading, error, reload: onRetry }} empty={empty} errorLook={{ testID: 'channel-error' }}>
       {() => (
         <ScrollView contentContainerStyle={styles.list} testID="channel-list">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...sectionHeading}>
             Pilih Metode Pembayaran
           </Text>
           {groups.map((group, gi) => (

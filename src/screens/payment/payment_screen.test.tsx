@@ -3,11 +3,12 @@
 // kind of means, and the answers that are not what they should be. The poll
 // and the change of method are in payment_poll.test.tsx.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { PixelRatio } from 'react-native';
 
 import { linkCalls, openedLinks, setLinksOpenable } from '../../platform/links/double';
 import { startSandboxPerFile } from '../../test/sandbox';
 import { flushSettled } from '../../test/flush';
+import { pngOfDataUri, readSymbol } from '../../test/qr_read';
 import { renderApp } from '../../test/render';
 import { colors } from '../../theme';
 import type { FaultOptions } from '../../../sandbox/control_client';
@@ -220,13 +221,14 @@ describe('creating a payment', () => {
     if (shown.qr) {
       expect(screen.getByText('Scan QRIS untuk Membayar')).toBeOnTheScreen();
       expect(screen.getByText(QR_NOTE)).toBeOnTheScreen();
-      expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
-        value: held.qrString,
-        size: 220,
-        ecl: 'L',
-        color: colors.qr.dark,
-        backgroundColor: colors.qr.light,
-      });
+      // The code, named for a reader, in its white square of 220; its picture holds the server's payload.
+      const code = screen.getByRole('image', { name: 'Kode QRIS' });
+      expect(within(code).getByTestId('payment-qr-square')).toHaveStyle({ width: 220, height: 220, backgroundColor: colors.qr.light });
+      const image = within(code).getByTestId('payment-qr-image');
+      const png = pngOfDataUri(image.props.source.uri);
+      expect(png.width).toBeLessThanOrEqual(220 * PixelRatio.get());
+      expect(image).toHaveStyle({ width: png.width / PixelRatio.get(), height: png.height / PixelRatio.get() });
+      expect(readSymbol(png, 40).text).toBe(held.qrString);
     }
     if (shown.page) {
       fireEvent.press(screen.getByText('Buka Halaman Pembayaran'));

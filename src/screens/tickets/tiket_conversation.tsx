@@ -1,16 +1,15 @@
 // The pieces of a ticket's conversation: the ticket card at the top, one
 // bubble per reply, and the bar for writing a reply.
 import { memo } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { colors, controlHeight, font, radius, space, type } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { StatusPill } from '../../ui/status_pill';
+import { sectionHeading } from '../../ui/headings';
 import { Text } from '../../ui/text';
 import type { ReplyView, TiketView } from './tiket_model';
-
-/** The bubble's corner towards its sender's side, nearly square (the radius scale has no 4). */
 
 /** The ticket: title with the status pill, the creation time, and the whole description. */
 export function TiketCard({ tiket }: { tiket: TiketView }) {
@@ -34,7 +33,7 @@ export function TiketCard({ tiket }: { tiket: TiketView }) {
 
 export function RepliesHeading() {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...sectionHeading}>
       Riwayat Balasan
     </Text>
   );
@@ -48,7 +47,18 @@ export function NoReplies() {
   );
 }
 
-/** A reply: the staff's on the left in white with a light-blue outline, the customer's on the right in blue. */
+/**
+ * The bubble's texts as a reader does not take them one by one: on Android the
+ * bubble is one element read by its name; on the web build its name is read,
+ * and the texts again would say everything twice.
+ */
+const READ_BY_NAME = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
+/**
+ * A reply: the staff's on the left in white with a light-blue outline, the
+ * customer's on the right in blue. Side and colour say whose it is; a reader
+ * hears it from the name, which begins with the side ("Anda: …", "Petugas: …").
+ */
 export const Bubble = memo(function Bubble({ reply }: { reply: ReplyView }) {
   const { width } = useWindowDimensions();
   const side = reply.staff ? 'staff' : 'customer';
@@ -56,12 +66,15 @@ export const Bubble = memo(function Bubble({ reply }: { reply: ReplyView }) {
     <View style={[styles.row, reply.staff ? styles.rowStaff : styles.rowCustomer]}>
       <View
         style={[styles.bubble, { maxWidth: width * 0.75 }, reply.staff ? styles.bubbleStaff : styles.bubbleCustomer]}
+        accessible
+        role="group"
+        accessibilityLabel={reply.readerName}
         testID={`reply-bubble-${side}`}
       >
-        <Text style={reply.staff ? styles.textStaff : styles.textCustomer} testID="reply-text">
+        <Text style={reply.staff ? styles.textStaff : styles.textCustomer} {...READ_BY_NAME} testID="reply-text">
           {reply.text}
         </Text>
-        <Text style={reply.staff ? styles.timeStaff : styles.timeCustomer} testID="reply-time">
+        <Text style={reply.staff ? styles.timeStaff : styles.timeCustomer} {...READ_BY_NAME} testID="reply-time">
           {reply.time}
         </Text>
       </View>

@@ -29,6 +29,9 @@ function bubbles() {
     ]);
 }
 
+/** What a reader hears of each bubble, in the order shown. */
+const readerNames = () => screen.queryAllByTestId(/^reply-bubble-/).map((b) => b.props.accessibilityLabel as string);
+
 const inputValue = () => screen.getByTestId('input-balasan').props.value as string;
 
 describe('the conversation', () => {
@@ -82,7 +85,12 @@ describe('the conversation', () => {
     expected.forEach(([side, message], i) => {
       expect(shown[i][0]).toBe(side);
       expect(shown[i][1]).toMatch(message);
+      // A reader hears the side first, then the text and the time; the sender's name is not read.
+      const name = readerNames()[i];
+      expect(name.startsWith(`${side === 'staff' ? 'Petugas' : 'Anda'}: ${shown[i][1]}`)).toBe(true);
+      expect(name).toMatch(/ \d{1,2} \w{3} \d{4} \d{2}:\d{2}$/);
     });
+    expect(screen.getAllByRole('group', { name: /^(Anda|Petugas): / })).toHaveLength(expected.length);
     for (const time of screen.getAllByTestId('reply-time')) {
       expect(time.props.children).toMatch(/^\d{1,2} \w{3} \d{4} \d{2}:\d{2}$/);
     }

@@ -15,6 +15,7 @@ import { useMessageBar } from '../../ui/message_bar';
 import { InsetSpacer, Screen } from '../../ui/screen';
 import { toMessageBar, useAction } from '../../hooks/use_action';
 import { useLoad } from '../../hooks/use_load';
+import { useScreenTitle } from '../../hooks/use_screen_title';
 import { Bubble, NoReplies, RepliesHeading, ReplyBar, TiketCard } from './tiket_conversation';
 import { NO_DETAIL, tiketDetailView } from './tiket_model';
 import { tiketTitle } from './tiket_rules';
@@ -33,6 +34,8 @@ export function TiketDetailScreen({ navigation, route }: ScreenProps<'TiketDetai
   const [reply, setReply] = useState('');
   const [asking, setAsking] = useState(false);
   const scroller = useKeyboardScroll('Riwayat Balasan');
+  // The browser tab names the ticket as its header does.
+  useScreenTitle(tiketTitle(tiketId));
 
   // One reply at a time. After it the field empties and the spinner takes the
   // body (and the reply bar) until the conversation is back; after a failure the

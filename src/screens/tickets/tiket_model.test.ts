@@ -21,6 +21,27 @@ test.each([
 });
 
 test.each([
+  [
+    'a staff reply names no sender',
+    '{"dari": "CS Rina", "pesan": "Sudah kami cek", "tanggal": "2024-03-05 08:05:00"}',
+    'Petugas: Sudah kami cek. 5 Mar 2024 08:05',
+  ],
+  [
+    "the customer's, ending in a stop of its own",
+    '{"dari": "Budi", "pesan": "Masih mati?", "tanggal": "2024-03-05 08:05:00"}',
+    'Anda: Masih mati? 5 Mar 2024 08:05',
+  ],
+  [
+    'an ellipsis is a stop too',
+    '{"dari": "teknisi", "pesan": "Bisa Bu, …", "tanggal": "2024-03-05 11:02:00"}',
+    'Petugas: Bisa Bu, … 5 Mar 2024 11:02',
+  ],
+  ['no time: nothing after the text', '{"dari": "Budi", "pesan": "Halo"}', 'Anda: Halo'],
+])('what a reader hears of a reply: %s', (_case, reply, name) => {
+  expect(replyView(o(reply)).readerName).toBe(name);
+});
+
+test.each([
   ['{"tanggal": "2024-03-05 08:05:00"}', '5 Mar 2024 08:05'],
   ['{"tanggal": null, "created_at": "2024-12-31 23:59:59"}', '31 Des 2024 23:59'],
   ['{"tgldibuat": "2024-03-05"}', '5 Mar 2024 00:00'],

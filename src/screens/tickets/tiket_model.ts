@@ -57,12 +57,30 @@ export interface ReplyView {
   text: string;
   /** Its date with the time of day. */
   time: string;
+  /**
+   * What a screen reader reads for the bubble: whose side it is on ("Anda",
+   * "Petugas"; never the sender's name, which the bubble does not show), the
+   * text and the time.
+   */
+  readerName: string;
+}
+
+/** Whose a reply is, in the words a reader hears. */
+const replySide = (staff: boolean): string => (staff ? 'Petugas' : 'Anda');
+
+/** "Anda: <text>. <time>", without a second stop after a text that ends in one, and without a time the reply lacks. */
+function readerName(staff: boolean, text: string, time: string): string {
+  const said = `${replySide(staff)}: ${text}`;
+  if (time === '-') return said;
+  return `${said}${/[.!?…]$/.test(text) ? ' ' : '. '}${time}`;
 }
 
 /** One reply as a bubble shows it. */
 export function replyView(reply: JsonObject): ReplyView {
   const { sender, text, time } = Answers.reply(reply);
-  return { staff: isStaffSender(sender), text, time: formatTanggalJam(time) };
+  const staff = isStaffSender(sender);
+  const shownTime = formatTanggalJam(time);
+  return { staff, text, time: shownTime, readerName: readerName(staff, text, shownTime) };
 }
 
 /** The ticket at the top of its conversation. */
