@@ -36,6 +36,34 @@ test.each([
   expect(resolved(moduleName, originModulePath)).toBe(expected);
 });
 
+// What Expo's resolver finds is checked against the platform it is for: a
+// module the app never runs there fails the build, whoever asked for it.
+test.each([
+  ['src/platform/secure_store/double.ts', 'web', "src/platform/secure_store/double.ts is the tests' own"],
+  ['src/platform/web_view/double.tsx', 'android', "src/platform/web_view/double.tsx is the tests' own"],
+  ['src/test/render.tsx', 'android', "src/test/render.tsx is the tests' own"],
+  ['src/format.test.ts', 'web', "src/format.test.ts is the tests' own"],
+  ['node_modules/fake-indexeddb/build/esm/index.js', 'web', 'fake-indexeddb is a devDependency (tests and tools only)'],
+  ['node_modules/react-dom/index.js', 'android', 'react-dom runs on the web build only'],
+  ['node_modules/react-native-web/dist/index.js', 'android', 'react-native-web runs on the web build only'],
+  ['src/platform/secure_store/index.web.ts', 'android', "src/platform/secure_store/index.web.ts is the web build's twin"],
+  ['src/platform/secure_store/index.web.ts', 'web', null],
+  ['node_modules/react-dom/index.js', 'web', null],
+  ['node_modules/react-native-webview/src/index.ts', 'android', null],
+  ['src/platform/secure_store/index.ts', 'android', null],
+  ['node_modules/@expo/vector-icons/build/Icons.js', 'android', null],
+])('%s in the %s bundle', (file, platform, refusal) => {
+  const filePath = join(ROOT, file);
+  const ask = () =>
+    config.resolver.resolveRequest(
+      { originModulePath: join(ROOT, APP_MODULE), resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+      'whatever',
+      platform,
+    );
+  if (refusal === null) expect(ask()).toEqual({ type: 'sourceFile', filePath });
+  else expect(ask).toThrow(`whatever (from ${join(ROOT, APP_MODULE)}) is not for the ${platform} bundle: ${refusal}`);
+});
+
 /** The module the resolver answers with, relative to the project, or 'expo' for one it leaves to Expo. */
 function resolved(moduleName: string, originModulePath: string): string {
   const fallback = jest.fn(() => 'expo');

@@ -42,11 +42,11 @@ export type Blank = 'blank' | 'old-blank';
  * the app's own does, so that every build goes over the wire alike.
  */
 async function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
-  await runExpoExport(projectDir, platform, outDir);
+  await runExpoExport(projectDir, platform, outDir, []);
   if (platform === 'web') await writeCompressedCopies(outDir);
 }
 
-function runExpoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+function runExpoExport(projectDir: string, platform: Platform, outDir: string, extraArgs: string[]): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   // The app's builds are made from settings/sandbox.json whatever the shell's KELVORA_SETTINGS says.
@@ -59,7 +59,7 @@ function runExpoExport(projectDir: string, platform: Platform, outDir: string): 
     ...(platform === 'android' ? hermesTapEnv(join(BENCH_DIR, 'hermesc-tap'), outDir) : {}),
   };
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...extraArgs], {
       cwd: projectDir,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -162,16 +162,40 @@ process.on('exit', () => {
   for (const dir of revisions.values()) rmSync(dir, { recursive: true, force: true });
 });
 
+/** A revision's files, copied on first use. */
+function revisionDir(rev: string): string {
+  let dir = revisions.get(rev);
+  if (!dir) {
+    dir = revisionProject(rev);
+    revisions.set(rev, dir);
+  }
+  return dir;
+}
+
 /** A revision's export for a platform; resolves to its output folder. */
 export function revisionExport(rev: string, platform: Platform): Promise<string> {
   return once(`rev-${rev}-${platform}`, async () => {
-    let dir = revisions.get(rev);
-    if (!dir) {
-      dir = revisionProject(rev);
-      revisions.set(rev, dir);
-    }
+    const dir = revisionDir(rev);
     const out = join(dir, `export-${platform}`);
     await expoExport(dir, platform, out);
+    return out;
+  });
+}
+
+/**
+ * An export with source maps, of the app (BENCH_AFTER's revision when set) or
+ * of the blank app, for where its bytes come from (package_bytes.ts). Its JS
+ * is the measured export's, with the map's comment appended; its Hermes
+ * bytecode is the release form (the export then compiles as the release build
+ * does, the debug info going into the map), so it is not the one measured.
+ */
+export function mappedExport(app: 'app' | 'blank', platform: Platform): Promise<string> {
+  return once(`${app}-${platform}-maps`, async () => {
+    let project = ROOT;
+    if (app === 'blank') project = blankDir('blank');
+    else if (AFTER) project = revisionDir(AFTER);
+    const out = join(BENCH_DIR, `${app}-${platform}-maps`);
+    await runExpoExport(project, platform, out, ['--source-maps']);
     return out;
   });
 }

@@ -4,16 +4,31 @@
 // import), and the Android Hermes bytecode bundle as a release build ships it
 // (without debug info) and as `expo export` writes it (hermes.ts). The same
 // against the old blank (Paper's whole index: builds.ts), so the step between
-// the references shows, and with BENCH_BEFORE against the before build.
+// the references shows, and with BENCH_BEFORE against the before build. And
+// where the bytes come from: the ten biggest packages of the initial web JS
+// and of the Hermes bundle (its release form, bytecode), read from exports
+// with source maps (package_bytes.ts), each beside the blank's bytes of it.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appAndroidExport, appWebExport, BEFORE, beforeLabel, blankExport, filesUnder, OLD_BLANK_LABEL, revisionExport } from './builds';
+import {
+  appAndroidExport,
+  appWebExport,
+  BEFORE,
+  beforeLabel,
+  blankExport,
+  filesUnder,
+  mappedExport,
+  OLD_BLANK_LABEL,
+  revisionExport,
+} from './builds';
 import { hermesForms, type HermesForms } from './hermes';
+import { bytecodePackageBytes, packageBytes } from './package_bytes';
 import type { Benchmark, Figure } from './suite';
 
 const KB = 1024;
+const kbOf = (n: number) => `${(n / KB).toFixed(0)} KB`;
 const MB = 1024 * 1024;
 
 interface WebJs {
@@ -23,11 +38,17 @@ interface WebJs {
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** The export's JS: the scripts index.html names, and every other JS file (the lazily loaded chunks). */
-function webJs(dir: string): WebJs {
+/** The scripts index.html loads, relative to the export folder. */
+function scriptsNamed(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
   if (named.length === 0) throw new Error(`${dir}/index.html names no script`);
+  return named;
+}
+
+/** The export's JS: the scripts index.html names, and every other JS file (the lazily loaded chunks). */
+function webJs(dir: string): WebJs {
+  const named = scriptsNamed(dir);
   const all = filesUnder(dir).filter((f) => f.endsWith('.js'));
   const initial = { raw: 0, gzip: 0, files: named };
   for (const f of named) {
@@ -45,6 +66,45 @@ function hermes(dir: string): Promise<HermesForms> {
   const files = filesUnder(dir).filter((f) => f.endsWith('.hbc'));
   if (files.length !== 1) throw new Error(`${files.length} Hermes bundles (.hbc) under ${dir}, not one`);
   return hermesForms(dir, join(dir, files[0]));
+}
+
+const TOP = 10;
+/** Groups of bytes that are no package. */
+const NOT_A_PACKAGE = new Set(['(unmapped)', '(tables and strings)']);
+
+type Bytes = Map<string, number>;
+
+function addUp(into: Bytes, rows: { name: string; bytes: number }[]): Bytes {
+  for (const r of rows) into.set(r.name, (into.get(r.name) ?? 0) + r.bytes);
+  return into;
+}
+
+/** Bytes per package of the scripts index.html names, from an export with maps. */
+const initialWebPackages = (dir: string): Bytes =>
+  scriptsNamed(dir).reduce((all, f) => addUp(all, packageBytes(join(dir, f), join(dir, `${f}.map`))), new Map<string, number>());
+
+/** Bytes per package of the Hermes bundle's bytecode, from an export with maps. */
+function hermesPackages(dir: string): Bytes {
+  const files = filesUnder(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length !== 1) throw new Error(`${files.length} Hermes bundles (.hbc) under ${dir}, not one`);
+  return addUp(new Map(), bytecodePackageBytes(join(dir, files[0]), join(dir, `${files[0]}.map`)));
+}
+
+/** The app's ten biggest packages, their bytes beside the blank's bytes of the same packages. */
+function biggestPackages(figure: string, app: Bytes, blank: Bytes, noteEnd: string): Figure {
+  const top = [...app]
+    .filter(([name]) => !NOT_A_PACKAGE.has(name))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP);
+  const kb = (n: number) => (n / KB).toFixed(0);
+  return {
+    figure,
+    app: top.reduce((s, [, b]) => s + b, 0) / KB,
+    reference: top.reduce((s, [name]) => s + (blank.get(name) ?? 0), 0) / KB,
+    referenceLabel: 'blank Expo app, the same packages',
+    unit: 'KB',
+    note: `${top.map(([name, b]) => `${name} ${kb(b)} (blank ${kb(blank.get(name) ?? 0)})`).join(', ')}; ${noteEnd}`,
+  };
 }
 
 const debugShare = (h: HermesForms) => `${(((h.exported - h.release) / h.exported) * 100).toFixed(1)} %`;
@@ -109,6 +169,25 @@ export const benchmark: Benchmark = {
           `its kept JS compiled again gives the export ${reproduced}`,
       },
     ];
+    const [appWebMap, blankWebMap] = [await mappedExport('app', 'web'), await mappedExport('blank', 'web')];
+    const [appHbcMap, blankHbcMap] = [await mappedExport('app', 'android'), await mappedExport('blank', 'android')];
+    const [appWebBytes, blankWebBytes] = [initialWebPackages(appWebMap), initialWebPackages(blankWebMap)];
+    const [appHbcBytes, blankHbcBytes] = [hermesPackages(appHbcMap), hermesPackages(blankHbcMap)];
+    const other = (b: Bytes, name: string) => kbOf(b.get(name) ?? 0);
+    figures.push(
+      biggestPackages(
+        'Initial web JS, raw, its 10 biggest packages (KB each)',
+        appWebBytes,
+        blankWebBytes,
+        `the app's own code by folder; Metro's module wrappers app ${other(appWebBytes, '(unmapped)')}, blank ${other(blankWebBytes, '(unmapped)')}`,
+      ),
+      biggestPackages(
+        'Android Hermes bundle, release form, its 10 biggest packages (bytecode, KB each)',
+        appHbcBytes,
+        blankHbcBytes,
+        `outside the functions (header, tables, strings) app ${other(appHbcBytes, '(tables and strings)')}, blank ${other(blankHbcBytes, '(tables and strings)')}`,
+      ),
+    );
     const oldBlank = webJs(await blankExport('web', 'old-blank'));
     const oldBlankHbc = await hermes(await blankExport('android', 'old-blank'));
     const step = (blankValue: number, oldValue: number) => `blank ÷ old blank ${(blankValue / oldValue).toFixed(2)}`;
@@ -156,6 +235,7 @@ export const benchmark: Benchmark = {
           reference: before.initial.gzip / KB,
           referenceLabel: beforeLabel(),
           unit: 'KB',
+          note: `bytes: app ${app.initial.gzip}, before ${before.initial.gzip}`,
         },
         {
           figure: 'Initial web JS, raw, against the before build',
@@ -170,6 +250,7 @@ export const benchmark: Benchmark = {
           reference: beforeHbc.release / MB,
           referenceLabel: beforeLabel(),
           unit: 'MB',
+          note: `bytes: app ${appHbc.release}, before ${beforeHbc.release}`,
         },
         {
           figure: 'Android Hermes bundle, as exported, against the before build',
@@ -177,6 +258,7 @@ export const benchmark: Benchmark = {
           reference: beforeHbc.exported / MB,
           referenceLabel: beforeLabel(),
           unit: 'MB',
+          note: `bytes: app ${appHbc.exported}, before ${beforeHbc.exported}`,
         },
       );
     }

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { WEB_DIR } from '../e2e/stack';
 import { decodeJson, type JsonObject } from '../src/json';
+import { invoiceView } from '../src/screens/bills/invoice_model';
 import { buildInvoicePdf } from '../src/screens/bills/invoice_pdf';
 import { median, nowMs, type Benchmark, type Figure } from './suite';
 
@@ -34,11 +35,11 @@ const PAID = decodeJson(
 ) as JsonObject;
 
 async function buildFigures(): Promise<Figure[]> {
-  let bytes = await buildInvoicePdf(PAID, LOGO);
+  let bytes = await buildInvoicePdf(invoiceView(PAID), LOGO);
   const ms: number[] = [];
   for (let i = 0; i < BUILDS; i++) {
     const t = nowMs();
-    bytes = await buildInvoicePdf(PAID, LOGO);
+    bytes = await buildInvoicePdf(invoiceView(PAID), LOGO);
     ms.push(nowMs() - t);
   }
   return [

@@ -13,6 +13,7 @@ import { documentTitle } from './document_title';
 import { FirstScreen, whenIdle } from './first_screen';
 import { orientation } from './platform/orientation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { loadLaterScreens } from './screen_loader';
 import { NotificationService } from './services/notification_service';
 import { FontsReady, GateView, SessionCheck, SessionLostWatcher } from './start/auth_gate';
 import { useWebStart, webLinking } from './start/web_start';
@@ -26,8 +27,19 @@ export { APP_TITLE } from './document_title';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
-/** The screen stack: every route of the table, each under its own name, starting at the gate. */
+/**
+ * The screen stack: every route of the table, each under its own name,
+ * starting at the gate. Once the first screen is drawn, the screens after it
+ * are loaded (on the web build a chunk of their own), so that moving on from
+ * it does not wait for the network.
+ */
 export function RootStack() {
+  useEffect(() => {
+    void FirstScreen.afterDrawn()
+      .then(loadLaterScreens)
+      // A screen shown later fetches the chunk again.
+      .catch(() => undefined);
+  }, []);
   return (
     <Stack.Navigator initialRouteName="AuthGate" screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (

@@ -3,18 +3,16 @@
 // component comes from. main.tsx registers the stack from it. A screen's
 // module is evaluated when the screen is first shown, not at start-up: a
 // start needs the login screen or the home shell, never both, and none of the
-// rest.
+// rest. The gate and the login screen, one of which every start draws first,
+// are in the app's first script; the screens after them come through the
+// screen loader (later_screens.ts: on the web build a chunk of their own).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-
+import type { Screen } from './later_screens';
 import type { BuatTiketParams, HandedBack, HomeParams, LoginParams, WebPageParams } from './navigation';
+import { laterScreen } from './screen_loader';
 
 /** A route's parameters, as a type only (the value is never read). */
 const takes = <P>() => undefined as unknown as P;
-
-/** Any screen component, as the stack takes it (each reads its own params). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = ComponentType<any>;
 
 /**
  * Each route: `path` is its address on the web build (a `:name` part is a
@@ -33,79 +31,79 @@ export const ROUTES = {
     params: takes<HomeParams | undefined>(),
     title: 'Beranda',
     path: ':tab(beranda|tagihan|tiket|profil)',
-    screen: (): Screen => require('./screens/home/home_screen').HomeScreen,
+    screen: laterScreen('HomeScreen'),
   },
   TagihanScreen: {
     params: takes<undefined>(),
     title: 'Tagihan',
     path: 'daftar-tagihan',
-    screen: (): Screen => require('./screens/bills/tagihan_screen').TagihanScreen,
+    screen: laterScreen('TagihanScreen'),
   },
   DetailInvoiceScreen: {
     params: takes<{ invoice: string }>(),
     title: 'Detail Invoice',
     path: 'tagihan/:invoice',
-    screen: (): Screen => require('./screens/bills/detail_invoice_screen').DetailInvoiceScreen,
+    screen: laterScreen('DetailInvoiceScreen'),
   },
   PaymentScreen: {
     params: takes<{ invoice: string }>(),
     title: 'Pembayaran',
     path: 'bayar/:invoice',
-    screen: (): Screen => require('./screens/payment/payment_screen').PaymentScreen,
+    screen: laterScreen('PaymentScreen'),
   },
   TiketScreen: {
     params: takes<HandedBack | undefined>(),
     title: 'Tiket',
     path: 'daftar-tiket',
-    screen: (): Screen => require('./screens/tickets/tiket_screen').TiketScreen,
+    screen: laterScreen('TiketScreen'),
   },
   BuatTiketScreen: {
     params: takes<BuatTiketParams | undefined>(),
     title: 'Buat Tiket Baru',
     path: 'tiket-baru',
-    screen: (): Screen => require('./screens/tickets/buat_tiket_screen').BuatTiketScreen,
+    screen: laterScreen('BuatTiketScreen'),
   },
   TiketDetailScreen: {
     params: takes<{ id: string }>(),
     title: 'Detail Tiket',
     path: 'tiket/:id',
-    screen: (): Screen => require('./screens/tickets/tiket_detail_screen').TiketDetailScreen,
+    screen: laterScreen('TiketDetailScreen'),
   },
   RiwayatNotifikasiScreen: {
     params: takes<undefined>(),
     title: 'Notifikasi',
     path: 'notifikasi',
-    screen: (): Screen => require('./screens/info/riwayat_notifikasi_screen').RiwayatNotifikasiScreen,
+    screen: laterScreen('RiwayatNotifikasiScreen'),
   },
   SpeedTestScreen: {
     params: takes<undefined>(),
     title: 'Speed Test',
     path: 'speedtest',
-    screen: (): Screen => require('./screens/info/speedtest_screen').SpeedTestScreen,
+    screen: laterScreen('SpeedTestScreen'),
   },
   UbahPasswordScreen: {
     params: takes<WebPageParams>(),
     title: 'Ubah Password',
     path: ':page(ubah-password|lupa-password)',
-    screen: (): Screen => require('./screens/account/ubah_password_screen').UbahPasswordScreen,
+    screen: laterScreen('UbahPasswordScreen'),
   },
   BantuanScreen: {
     params: takes<undefined>(),
     title: 'Bantuan',
     path: 'bantuan',
-    screen: (): Screen => require('./screens/info/bantuan_screen').BantuanScreen,
+    screen: laterScreen('BantuanScreen'),
   },
   TentangScreen: {
     params: takes<undefined>(),
     title: 'Tentang',
     path: 'tentang',
-    screen: (): Screen => require('./screens/info/tentang_screen').TentangScreen,
+    screen: laterScreen('TentangScreen'),
   },
   ProfilScreen: {
     params: takes<undefined>(),
     title: 'Profil',
     path: 'akun',
-    screen: (): Screen => require('./screens/account/profil_screen').ProfilScreen,
+    screen: laterScreen('ProfilScreen'),
   },
 };
 

@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { FirstScreen } from '../first_screen';
 import type { RootStackParamList } from '../routes';
 import { BerandaLoad } from '../screens/home/beranda_load';
+import { ShellCheck } from '../screens/home/shell_check';
 import { AuthService } from '../services/auth_service';
 import { FACES, type Face } from '../theme/web_fonts';
 import { SessionCheck } from './auth_gate';
@@ -44,7 +45,9 @@ const facesOf = (stack: WebState): readonly Face[] => (stack.routes.at(-1)?.name
 async function openingStack(path: string): Promise<WebState> {
   const stack = startingStack(path, await SessionCheck.take());
   const first = stack.routes.at(-1);
-  // The dashboard's first request need not wait for the fonts and the home shell.
+  // The home shell's check and the dashboard's first request need not wait for
+  // the fonts and the shell; the check goes first (shell_check).
+  if (stack.routes.some((r) => r.name === 'HomeScreen')) ShellCheck.start();
   if (first?.name === 'HomeScreen' && (first.params as { tab?: string } | undefined)?.tab === 'beranda') BerandaLoad.start();
   return stack;
 }

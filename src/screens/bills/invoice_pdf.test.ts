@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 
 import { decodeJson, type JsonObject } from '../../json';
 import { firstOutOfOrder, pdfWords, readPdf, squeezedLines } from '../../test/pdf_checks';
+import { invoiceView } from './invoice_model';
 import { buildInvoicePdf, PAGE_HEIGHT, PAGE_WIDTH } from './invoice_pdf';
 
 const LOGO = new Uint8Array(readFileSync(resolve(__dirname, '../../../assets/images/logo.png')));
@@ -46,7 +47,7 @@ const UNPAID = invoice({
   tglbayar: '',
 });
 
-const build = async (inv: JsonObject, name: string) => readPdf(await buildInvoicePdf(inv, LOGO), name);
+const build = async (inv: JsonObject, name: string) => readPdf(await buildInvoicePdf(invoiceView(inv), LOGO), name);
 const rawLines = (raw: string) =>
   raw
     .split('\n')
@@ -148,7 +149,7 @@ test('values the standard fonts cannot write, line breaks and a value wider than
 test('right-aligned values end at the margin as drawn, whatever kerning their letters have', async () => {
   // Upper-case pairs such as "AV", "WA" and "Ty" carry large kerning in Helvetica's metrics.
   const kerned = { namachannel: 'WAVE TAWAY AVATAR', reference: 'AVAVAVAVAVAVAV', nolayanan: 'Tyre Yard 110100001' };
-  const words = pdfWords(await buildInvoicePdf(invoice({ ...PAID_VALUES, ...kerned }), LOGO), 'invoice-kerned');
+  const words = pdfWords(await buildInvoicePdf(invoiceView(invoice({ ...PAID_VALUES, ...kerned })), LOGO), 'invoice-kerned');
   const endOf = (last: string) => words.find((w) => w.text === last)?.xMax;
   const ends = ['AVATAR', 'AVAVAVAVAVAVAV', '110100001', 'INV2409377', '200.000', '208.623'].map(endOf);
   expect(ends.every((e) => e !== undefined)).toBe(true);

@@ -1,7 +1,9 @@
 // The invoice as a one-page A4 PDF document, for printing or sharing. Built
-// from the invoice already on screen and the logo's bytes; nothing is fetched.
-// This module carries the PDF library, so the app loads it only on the first
-// print.
+// from the invoice's view already on screen (invoice_model) and the logo's
+// bytes; nothing is fetched. This module carries the PDF library, so the app
+// loads it only on the first print; it takes the view made, not the module
+// that makes it, so that the web build's chunk of it shares no module with the
+// screens' chunk (a shared one would move into the page's first scripts).
 //
 // The page is drawn in three layers, each later one on top, over one box (the
 // content box): it starts inside the top-left margins, is as wide as the space
@@ -35,13 +37,12 @@ import {
   // module whose default export it cannot see, and that build then fails to load.
 } from 'pdf-lib/cjs/index';
 
-import type { JsonObject } from '../../json';
 import { printColors, type RgbFraction } from '../../theme/print';
 // The PDF library's standard fonts the invoice draws with, by their names. The
 // bundles keep only these fonts' metrics (metro.config.js reads the same file):
 // a font the invoice embeds must be named there.
 import INVOICE_FONTS from './invoice_fonts.json';
-import { invoiceView, type InvoiceRow } from './invoice_model';
+import type { InvoiceRow, InvoiceView } from './invoice_model';
 
 // A4 portrait at 72 points per inch (21.0 × 29.7 cm), 2 cm margins.
 export const PAGE_WIDTH = 595.275590551181;
@@ -289,8 +290,7 @@ function drawStamp(page: PDFPage, bold: PDFFont): void {
 }
 
 /** Layer 3, on a page that already holds the lower layers; the column's cursor ends at the content box's bottom. */
-function drawContent(column: Column, invoice: JsonObject): void {
-  const v = invoiceView(invoice);
+function drawContent(column: Column, v: InvoiceView): void {
   column.header();
   column.space(20);
   column.divider();
@@ -326,7 +326,7 @@ function drawContent(column: Column, invoice: JsonObject): void {
  * The invoice document: one A4 page in Helvetica. The logo is embedded once
  * and drawn twice (watermark and header). Resolves to the document's bytes.
  */
-export async function buildInvoicePdf(invoice: JsonObject, logoPng: Uint8Array): Promise<Uint8Array> {
+export async function buildInvoicePdf(invoice: InvoiceView, logoPng: Uint8Array): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const logo = await doc.embedPng(logoPng);
   const fonts = { regular: await doc.embedFont(INVOICE_FONTS.regular), bold: await doc.embedFont(INVOICE_FONTS.bold) };
@@ -339,7 +339,7 @@ export async function buildInvoicePdf(invoice: JsonObject, logoPng: Uint8Array):
 
   const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   drawWatermark(page, logo, boxBottom);
-  if (invoiceView(invoice).lunas) drawStamp(page, fonts.bold);
+  if (invoice.lunas) drawStamp(page, fonts.bold);
   drawContent(new Column(page, fonts, logo), invoice);
   return doc.save();
 }

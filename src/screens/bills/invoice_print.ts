@@ -3,6 +3,7 @@
 // library with it) is loaded on the first print only.
 import type { JsonObject } from '../../json';
 import { print } from '../../platform/print';
+import { invoiceView } from './invoice_model';
 
 /**
  * Builds the invoice's document and opens the print dialog; resolves once the
@@ -15,7 +16,7 @@ export async function cetakPdf(invoice: JsonObject | null | undefined): Promise<
   try {
     const logo = await print.logoBytes();
     const { buildInvoicePdf } = await import('./invoice_pdf');
-    const pdf = await buildInvoicePdf(invoice, logo);
+    const pdf = await buildInvoicePdf(invoiceView(invoice), logo);
     await print.printPdf(pdf);
   } catch {
     // Nothing is shown: printing is offered again by the same buttons.

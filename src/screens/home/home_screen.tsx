@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
-import { AuthService } from '../../services/auth_service';
 import { colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
 import { webAria } from '../../ui/headings';
 import { Icon, type IconName } from '../../ui/icon';
@@ -15,6 +14,7 @@ import { useOnOpen } from '../../hooks/use_on_open';
 import { useScreenTitle } from '../../hooks/use_screen_title';
 import { Text } from '../../ui/text';
 import { BerandaTab } from './beranda_tab';
+import { ShellCheck } from './shell_check';
 import { ProfilScreen } from '../account/profil_screen';
 import { TagihanScreen } from '../bills/tagihan_screen';
 import { TiketScreen } from '../tickets/tiket_screen';
@@ -36,8 +36,6 @@ const tabs: readonly Tab[] = [
   { key: 'tiket', label: 'Tiket', icon: 'phone-outline', selectedIcon: 'phone', view: TiketScreen },
   { key: 'profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account', view: ProfilScreen },
 ];
-
-const checkSession = () => AuthService.isLoggedIn().catch(() => false);
 
 /** The bar: every label always shown, the selected item in the primary colour. */
 function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
@@ -81,11 +79,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     tabs.findIndex((t) => t.key === route.params?.tab),
   );
 
-  // Once, when the shell opens, without holding anything back: the session may
-  // have ended since the gate or the login looked at it. A store that cannot be
-  // read holds no usable session either. A check that ends after the shell has
-  // gone navigates nowhere.
-  useOnOpen(checkSession, (loggedIn) => {
+  // Once, when the shell opens, without holding anything back (shell_check). A
+  // check that ends after the shell has gone navigates nowhere.
+  useOnOpen(ShellCheck.take, (loggedIn) => {
     if (!loggedIn) resetTo(navigation, 'LoginScreen');
   });
 

@@ -1,8 +1,12 @@
 // "Simpan QRIS": the payment's QR code as a picture to keep, for paying from
 // this same phone (banking and e-wallet apps read a code from a picture in the
-// gallery). The picture maker, with its PNG encoder, is loaded on the first
-// press only.
+// gallery). The picture maker, with its PNG encoder, comes with the payment
+// screen: on the web build both are in the chunk of the screens after the
+// first one (later_screens.ts). A chunk of the picture maker's own would share
+// the QR symbol and the PNG frame with the screen's code, and the bundler puts
+// what two chunks share into a script the page loads before anything draws.
 import { gallery, type PictureOutcome } from '../../platform/gallery';
+import { qrPicture } from '../../qris/qr_picture';
 
 /** What the bar says once the picture is kept, or once the share sheet stood in for the gallery. */
 export const QRIS_KEPT: Record<PictureOutcome, string> = {
@@ -25,7 +29,6 @@ export function qrisFileName(invoice: string): string {
  * it, as the detail writes them, and keeps it; resolves with what happened.
  */
 export async function simpanQris(invoice: string, qrString: string, amountText: string): Promise<PictureOutcome> {
-  const { qrPicture } = await import('../../qris/qr_picture');
   const png = qrPicture(qrString, [`Invoice ${invoice}`, amountText]);
   return gallery.keepPicture(png, qrisFileName(invoice));
 }
