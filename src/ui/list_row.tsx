@@ -134,7 +134,14 @@ export function ListRow({
     );
   }
   return (
-    <Tappable onPress={onPress} bare style={styles.row} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
+    <Tappable
+      onPress={onPress}
+      bare
+      style={[styles.row, styles.pressRow]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
       {content}
     </Tappable>
   );
@@ -142,6 +149,9 @@ export function ListRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
+  // A row that opens something reaches a little into its card's padding, its content where it was,
+  // so that its pressed tint and its focus ring keep clear of the icon tile and the chevron.
+  pressRow: { paddingHorizontal: space[2], marginHorizontal: -space[2] },
   choice: { flexDirection: 'row', alignItems: 'center', padding: space[3], marginBottom: space[2] },
   tile: { alignItems: 'center', justifyContent: 'center', marginRight: space[3] },
   bareIcon: { marginRight: space[3.5] },

@@ -190,6 +190,8 @@ export function HeaderIconButton(props: {
       onPress={props.onPress}
       accessibilityLabel={props.label}
       style={styles.headerIcon}
+      // The pressable inside is the round face too, so that its focus ring follows the circle.
+      contentStyle={styles.headerIconFace}
       testID={props.testID}
     />
   );
@@ -198,6 +200,7 @@ export function HeaderIconButton(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerIcon: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: space[0.5] },
+  headerIconFace: { borderRadius: radius.round },
   gradient: { paddingBottom: space[2], paddingHorizontal: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1], minHeight: 56 },

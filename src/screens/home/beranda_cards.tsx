@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
   },
   card: { padding: space[4], marginBottom: space[3.5] },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardRow: { borderRadius: radius.tile },
+  // The press area reaches into the card's padding, so that its tint and its focus ring keep clear of the title.
+  cardRow: { borderRadius: radius.tile, padding: space[2], margin: -space[2] },
   cardTitle: { ...type.action, color: colors.text },
   cardText: { ...type.description, color: colors.textMuted, marginTop: space[1.5] },
   paket: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },

@@ -181,6 +181,8 @@ export function LoginForm(props: LoginFormProps) {
                   onPress={props.onToggleObscure}
                   accessibilityLabel={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                   style={styles.eyeButton}
+                  // The pressable inside is round too, so that its focus ring follows the circle.
+                  contentStyle={styles.eyeFace}
                   testID="toggle-password"
                 />
               }
@@ -275,6 +277,7 @@ const styles = StyleSheet.create({
   inputOutline: { borderRadius: radius.controlLarge },
   // Around the 24 eye, a box a fingertip hits (Paper draws 40).
   eyeButton: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: 0 },
+  eyeFace: { borderRadius: radius.round },
   note: { ...type.note, color: colors.textMuted, marginTop: space[2.5] },
   lupaRow: { alignItems: 'flex-end' },
   loginButton: { marginTop: space[3] },
