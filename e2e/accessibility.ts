@@ -34,6 +34,7 @@ import type { HoldMatch } from '../sandbox/holds';
 // stack) runs before this module's, which fails the file on any finding.
 import { sandbox, settled, type SetName } from './harness';
 import type { Finding } from './finding';
+import { focusRingFindings } from './focus_ring';
 import { measureGradientInk, type InkMeasure } from './gradient_contrast';
 import { keyboardFindings } from './keyboard_walk';
 import { sizeFindings } from './target_sizes';
@@ -174,6 +175,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ...(await gradientFindings(page, screen)),
     ...(await sizeFindings(page, screen)),
     ...(await keyboardFindings(page, screen)),
+    ...(await focusRingFindings(page, screen)),
   );
 }
 
