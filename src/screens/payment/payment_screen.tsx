@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { ClientApi, TokenOptionalReads } from '../../services/client_api';
-import { colors, type } from '../../theme';
+import { breakLongWords, colors, type } from '../../theme';
 import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { failureText } from '../../services/failure_text';
 import { useMessageBar } from '../../ui/message_bar';
@@ -89,7 +89,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   };
 
   const title = (
-    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header">
       Pembayaran
     </Text>
   );
@@ -139,5 +139,5 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
 const styles = StyleSheet.create({
   // The title stands at the start of the bar, not in its middle.
-  title: { ...type.title, color: colors.text, alignSelf: 'stretch' },
+  title: { ...type.title, color: colors.text, alignSelf: 'stretch', ...breakLongWords },
 });
