@@ -106,8 +106,9 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
 
 const styles = StyleSheet.create({
   card: { padding: space[4] },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
-  cardTitle: { ...type.cardTitle, color: colors.text, flex: 1 },
+  // The pill goes under the title where both do not fit (a narrow window), rather than squeeze a word.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
+  cardTitle: { ...type.cardTitle, color: colors.text, flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   cardDate: { ...type.footnote, color: colors.textMuted, marginTop: space[1.5] },
   cardText: { ...type.paragraph, color: colors.textSecondary, marginTop: space[3] },
   heading: { ...type.action, ...font.bold, color: colors.text, marginTop: space[6], marginBottom: space[3] },
@@ -134,6 +135,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A field keeps a width of its own otherwise, which would push the button off a narrow window.
+    minWidth: 0,
     // As tall as the send button beside it.
     height: controlHeight.compact,
     borderRadius: radius.round,
