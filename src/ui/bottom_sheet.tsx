@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
@@ -88,7 +88,10 @@ export function BottomSheet({
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
-          {children}
+          {/* Taller than the window (a page zoomed to 200 %), the sheet's content scrolls under its handle. */}
+          <ScrollView style={styles.content} bounces={false} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -105,8 +108,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[5],
     maxWidth: 640,
     width: '100%',
+    maxHeight: '100%',
     alignSelf: 'center',
   },
+  content: { flexGrow: 0, flexShrink: 1 },
   handleArea: { alignItems: 'center', paddingTop: space[3], paddingBottom: space[4] },
   handle: { width: 40, height: 4, borderRadius: radius.bar, backgroundColor: colors.control },
 });

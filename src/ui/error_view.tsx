@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, iconSize, radius, space, type } from '../theme';
@@ -22,7 +23,14 @@ export interface ErrorViewProps {
   testID?: string;
 }
 
-/** A failed load: an icon, the failure's text and, where the screen offers it, "Coba Lagi". */
+/** The least room the message keeps between the heading and "Coba Lagi": about three lines. */
+const MESSAGE_ROOM = 64;
+
+/**
+ * A failed load: an icon, the failure's text and, where the screen offers it, "Coba Lagi".
+ * A long message scrolls between them; where even three lines of it do not fit
+ * (a short window, a page zoomed to 200 %), the whole view scrolls instead.
+ */
 export function ErrorView({
   message,
   onRetry,
@@ -32,34 +40,65 @@ export function ErrorView({
   messageOnly = false,
   testID = 'error-view',
 }: ErrorViewProps) {
-  return (
-    <View style={styles.centre} testID={testID}>
+  // The view's height, and the heights of what stands above and below the message.
+  const [whole, setWhole] = useState(0);
+  const [above, setAbove] = useState(0);
+  const [below, setBelow] = useState(0);
+  const heightTo = (set: (height: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.height);
+  const cramped = whole > 0 && whole - 2 * space[8] - above - below < MESSAGE_ROOM;
+
+  const top = (
+    <View style={styles.part} onLayout={heightTo(setAbove)}>
       {messageOnly ? null : (
         <View style={styles.badge}>
           <Icon name={icon} size={iconSize.alert} color={colors.danger} />
         </View>
       )}
       {title && !messageOnly ? <Text style={[styles.title, onDark && styles.titleOnDark]}>{title}</Text> : null}
-      {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}
-      {/* Reachable by keyboard, so a long message can be scrolled without touch. */}
-      <ScrollView
-        style={styles.messageBox}
-        contentContainerStyle={styles.messageContent}
-        nestedScrollEnabled
-        tabIndex={0}
-        testID={`${testID}-message`}
-      >
-        <Text style={[styles.message, onDark && styles.messageOnDark, messageOnly && styles.messageAlone]}>{message}</Text>
-      </ScrollView>
+    </View>
+  );
+  const text = <Text style={[styles.message, onDark && styles.messageOnDark, messageOnly && styles.messageAlone]}>{message}</Text>;
+  const bottom = (
+    <View style={styles.part} onLayout={heightTo(setBelow)}>
       {onRetry && !messageOnly ? (
         <ActionButton label="Coba Lagi" onPress={onRetry} size="compact" icon="refresh" style={styles.button} testID="retry-button" />
       ) : null}
     </View>
   );
+  return (
+    <View style={styles.fill} testID={testID} onLayout={heightTo(setWhole)}>
+      {cramped ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.centreScrolled} tabIndex={0} testID={`${testID}-message`}>
+          {top}
+          <View style={styles.messageContent}>{text}</View>
+          {bottom}
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          {top}
+          {/* A long message scrolls in the space left, so "Coba Lagi" below it stays on screen. */}
+          {/* Reachable by keyboard, so a long message can be scrolled without touch. */}
+          <ScrollView
+            style={styles.messageBox}
+            contentContainerStyle={styles.messageContent}
+            nestedScrollEnabled
+            tabIndex={0}
+            testID={`${testID}-message`}
+          >
+            {text}
+          </ScrollView>
+          {bottom}
+        </View>
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
+  centreScrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
+  part: { alignItems: 'center', alignSelf: 'stretch' },
   badge: {
     width: 80,
     height: 80,
