@@ -37,6 +37,7 @@ import type { Finding } from './finding';
 import { focusRingFindings } from './focus_ring';
 import { measureGradientInk, type InkMeasure } from './gradient_contrast';
 import { keyboardFindings } from './keyboard_walk';
+import { reflowFindings } from './reflow';
 import { sizeFindings } from './target_sizes';
 import { ARTIFACTS } from './stack';
 
@@ -176,6 +177,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ...(await sizeFindings(page, screen)),
     ...(await keyboardFindings(page, screen)),
     ...(await focusRingFindings(page, screen)),
+    ...(await reflowFindings(page, screen)),
   );
 }
 
