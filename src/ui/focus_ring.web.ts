@@ -5,8 +5,8 @@
 // app's ring inside its own box, following its corners: white between two dark
 // edges, which reads on any band, on white cards and on filled buttons. It
 // shows for :focus-visible only, so a tap or a click draws no ring while Tab
-// and the arrow keys do. Text fields keep their own focus look: the frame
-// turns to the accent colour, twice as thick.
+// and the arrow keys do. Text fields draw their own focus look instead of the
+// browser's outline: the frame turns to the accent colour, twice as thick.
 import { colors } from '../theme';
 
 const RING_ID = 'kelvora-focus-ring';
@@ -14,8 +14,14 @@ const RING_ID = 'kelvora-focus-ring';
 /** Controls that draw the ring (a field is an input, which cannot draw inside itself). */
 const CONTROLS = ['button', 'a[href]', '[role]', '[tabindex]'].map((s) => `${s}:not(input):not(textarea):focus-visible`).join(',\n');
 
+/**
+ * A box that scrolls (a long message) would carry a drawn ring away with its
+ * content: it draws the same ring with an outline, which stays where the box is.
+ */
+const SCROLLERS = '[data-focus-scroll]:not(input):not(textarea):focus-visible';
+
 /** The edges are 1 px, the white between them 3 px (2 px still where a curve blurs it): 5 px of ring, all inside the control. */
-export const FOCUS_RING_CSS = `${CONTROLS} { outline: none; }
+const FOCUS_RING_CSS = `${CONTROLS}, input:focus-visible, textarea:focus-visible { outline: none; }
 ${CONTROLS.split(',\n')
   .map((s) => `${s}::after`)
   .join(',\n')} {
@@ -27,13 +33,29 @@ ${CONTROLS.split(',\n')
   box-shadow: inset 0 0 0 3px ${colors.focus.ring}, inset 0 0 0 4px ${colors.focus.edge};
   pointer-events: none;
 }
+${SCROLLERS} {
+  outline: 3px solid ${colors.focus.ring};
+  outline-offset: -4px;
+  box-shadow: inset 0 0 0 1px ${colors.focus.edge}, inset 0 0 0 5px ${colors.focus.edge};
+}
+${SCROLLERS}::after { content: none; }
 `;
 
-/** Adds the ring's style sheet to the page once. */
+/** Adds the ring's style sheet to the page once, and marks each box that scrolls as it takes the focus. */
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById(RING_ID)) return;
   const style = document.createElement('style');
   style.id = RING_ID;
   style.textContent = FOCUS_RING_CSS;
   document.head.appendChild(style);
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      const el = e.target;
+      if (!(el instanceof HTMLElement) || 'focusScroll' in el.dataset) return;
+      const { overflowX, overflowY } = getComputedStyle(el);
+      if (/(auto|scroll)/.test(`${overflowX} ${overflowY}`)) el.dataset.focusScroll = '';
+    },
+    true,
+  );
 }

@@ -1,6 +1,6 @@
 // The pieces of a ticket's conversation: the ticket card at the top, one
 // bubble per reply, and the bar for writing a reply.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -78,14 +78,18 @@ export interface ReplyBarProps {
 
 /** The reply field and the round send button, which shows a spinner and takes no taps while a reply goes out. */
 export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
+  // While it has the focus, the field's outline turns the accent blue and twice as thick, as the form fields' do.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar} testID="reply-bar">
       <TextInput
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Tulis balasan..."
         placeholderTextColor={colors.textFaint}
-        style={styles.field}
+        style={[styles.field, focused && styles.fieldFocused]}
         accessibilityLabel="Tulis balasan"
         testID="input-balasan"
       />
@@ -147,4 +151,5 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.text,
   },
+  fieldFocused: { borderWidth: 2, borderColor: colors.accent, paddingHorizontal: space[4] - 1 },
 });
