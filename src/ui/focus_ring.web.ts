@@ -15,8 +15,9 @@ const RING_ID = 'kelvora-focus-ring';
 const CONTROLS = ['button', 'a[href]', '[role]', '[tabindex]'].map((s) => `${s}:not(input):not(textarea):focus-visible`).join(',\n');
 
 /**
- * A box that scrolls (a long message) would carry a drawn ring away with its
- * content: it draws the same ring with an outline, which stays where the box is.
+ * A box that scrolls (a long message, the replies) would carry its ring away
+ * with its content: the ring is moved along by what the box has scrolled, so
+ * it stays where the box is, over the content.
  */
 const SCROLLERS = '[data-focus-scroll]:not(input):not(textarea):focus-visible';
 
@@ -33,12 +34,7 @@ ${CONTROLS.split(',\n')
   box-shadow: inset 0 0 0 3px ${colors.focus.ring}, inset 0 0 0 4px ${colors.focus.edge};
   pointer-events: none;
 }
-${SCROLLERS} {
-  outline: 3px solid ${colors.focus.ring};
-  outline-offset: -4px;
-  box-shadow: inset 0 0 0 1px ${colors.focus.edge}, inset 0 0 0 5px ${colors.focus.edge};
-}
-${SCROLLERS}::after { content: none; }
+${SCROLLERS}::after { transform: translate(var(--ring-left, 0px), var(--ring-top, 0px)); }
 `;
 
 /** Adds the ring's style sheet to the page once, and marks each box that scrolls as it takes the focus. */
@@ -54,7 +50,14 @@ export function installFocusRing(): void {
       const el = e.target;
       if (!(el instanceof HTMLElement) || 'focusScroll' in el.dataset) return;
       const { overflowX, overflowY } = getComputedStyle(el);
-      if (/(auto|scroll)/.test(`${overflowX} ${overflowY}`)) el.dataset.focusScroll = '';
+      if (!/(auto|scroll)/.test(`${overflowX} ${overflowY}`)) return;
+      el.dataset.focusScroll = '';
+      const follow = () => {
+        el.style.setProperty('--ring-top', `${el.scrollTop}px`);
+        el.style.setProperty('--ring-left', `${el.scrollLeft}px`);
+      };
+      follow();
+      el.addEventListener('scroll', follow, { passive: true });
     },
     true,
   );
