@@ -21,6 +21,7 @@ import type { Page } from 'playwright-core';
 import type { Finding } from './finding';
 import { ratioOf, type Rgb } from './gradient_contrast';
 import { settled } from './harness';
+import { keepingScroll } from './scroll_positions';
 import { ARTIFACTS } from './stack';
 
 /** Thickness the ring needs, CSS px. */
@@ -253,14 +254,14 @@ const measured: { screen: string; m: RingMeasure }[] = [];
  * Walks the screen with Tab (within the open dialog, when one is) and measures
  * each control's focus ring. Scroll positions are put back and the focus let go.
  */
-export async function focusRingFindings(page: Page, screen: string): Promise<Finding[]> {
+export function focusRingFindings(page: Page, screen: string): Promise<Finding[]> {
+  return keepingScroll(page, () => walk(page, screen));
+}
+
+async function walk(page: Page, screen: string): Promise<Finding[]> {
   const out: Finding[] = [];
   const add = (target: string, summary: string) => out.push({ screen, rule: 'focus-ring', target, summary });
   const scale = await page.evaluate(() => {
-    const list: [Element, number, number][] = [];
-    for (const el of Array.from(document.querySelectorAll('*')))
-      if (el.scrollTop || el.scrollLeft) list.push([el, el.scrollTop, el.scrollLeft]);
-    (window as unknown as { __ringScroll: typeof list }).__ringScroll = list;
     // Where the focus rests between a control's two shots, and where Tab starts from: inside
     // the open dialog, whose focus trap would otherwise put the focus back on one of its controls.
     const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((m) => m.getClientRects().length > 0);
@@ -329,12 +330,8 @@ export async function focusRingFindings(page: Page, screen: string): Promise<Fin
     await page.evaluate(() => {
       document.querySelector('[data-ring-start]')?.remove();
       (document.activeElement as HTMLElement | null)?.blur();
-      const list = (window as unknown as { __ringScroll: [Element, number, number][] }).__ringScroll;
-      for (const el of Array.from(document.querySelectorAll('*'))) if (el.scrollTop || el.scrollLeft) el.scrollTo(0, 0);
-      for (const [el, top, left] of list) el.scrollTo(left, top);
       for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-ring-key]'))) delete el.dataset.ringKey;
     });
-    await settled(page);
   }
   return out;
 }

@@ -22,6 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { Finding } from './finding';
 import { settled, VIEWPORT } from './harness';
+import { keepingScroll } from './scroll_positions';
 import { ARTIFACTS } from './stack';
 
 /** The narrow windows: 200 % zoom of the phone, and a small phone. */
@@ -302,24 +303,17 @@ export async function atWidth<T>(page: Page, width: number, fn: () => Promise<T>
  * The screen at each narrow width: shot, and checked for what is cut off,
  * out of the window or broken inside a word that would fit.
  */
-export async function reflowFindings(page: Page, screen: string): Promise<Finding[]> {
-  const out: Finding[] = [];
-  await page.evaluate(() => {
-    const list: [Element, number, number][] = [];
-    for (const el of Array.from(document.querySelectorAll('*')))
-      if (el.scrollTop || el.scrollLeft) list.push([el, el.scrollTop, el.scrollLeft]);
-    (window as unknown as { __reflowScroll: typeof list }).__reflowScroll = list;
-  });
-  const cdp = await sessionOf(page);
-  try {
+export function reflowFindings(page: Page, screen: string): Promise<Finding[]> {
+  return keepingScroll(page, async () => {
+    const out: Finding[] = [];
     for (const width of REFLOW_WIDTHS) {
-      await emulate(page, cdp, width);
-      const shot = await steadyShot(page, cdp);
-      const dir = join(REFLOW_DIR, journeyFile());
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, `${fileName(screen)}_${width}.png`), shot);
-
-      const layout = await measureLayout(page, width);
+      const layout = await atWidth(page, width, async () => {
+        const shot = await steadyShot(page, await sessionOf(page));
+        const dir = join(REFLOW_DIR, journeyFile());
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, `${fileName(screen)}_${width}.png`), shot);
+        return measureLayout(page, width);
+      });
       const rule = `reflow-${width}`;
       if (layout.pageWidth > width + SLACK) {
         out.push({
@@ -346,15 +340,6 @@ export async function reflowFindings(page: Page, screen: string): Promise<Findin
         });
       }
     }
-  } finally {
-    await emulate(page, cdp, VIEWPORT.width);
-    await settled(page);
-    await page.evaluate(() => {
-      const list = (window as unknown as { __reflowScroll: [Element, number, number][] }).__reflowScroll;
-      for (const el of Array.from(document.querySelectorAll('*'))) if (el.scrollTop || el.scrollLeft) el.scrollTo(0, 0);
-      for (const [el, top, left] of list) el.scrollTo(left, top);
-    });
-    await settled(page);
-  }
-  return out;
+    return out;
+  });
 }
