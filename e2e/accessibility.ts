@@ -38,9 +38,11 @@ import type { HoldMatch } from '../sandbox/holds';
 // stack) runs before this module's, which fails the file on any finding.
 import { sandbox, settled, type SetName } from './harness';
 import type { Finding } from './finding';
+import { focusRingFindings } from './focus_ring';
 import { measureGradientInk, type InkMeasure } from './gradient_contrast';
 import { keyboardFindings } from './keyboard_walk';
 import { STRUCTURE_RULES, structureFindings } from './page_structure';
+import { reflowFindings } from './reflow';
 import { sizeFindings } from './target_sizes';
 import { ARTIFACTS } from './stack';
 
@@ -180,6 +182,8 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ...(await sizeFindings(page, screen)),
     ...(await keyboardFindings(page, screen)),
     ...(await structureFindings(page, screen)),
+    ...(await focusRingFindings(page, screen)),
+    ...(await reflowFindings(page, screen)),
   );
 }
 

@@ -100,9 +100,10 @@ journey('a package name of 400 characters and a service number of 200 digits kee
     await byId(page, 'profil-paket').getByText(layanan.namaprofile.slice(0, 40)).waitFor();
     assert.ok((await pageWidth(page)) <= VIEWPORT.width, `the profile is ${await pageWidth(page)} px wide`);
     for (const id of ['profil-paket', 'profil-nolayanan', 'profil-harga', 'profil-refresh']) await assertOnScreen(page, id);
-    // Cut short: the package name on two lines at the most, the service number on one.
+    // Cut short: the package name and the service number on two lines at the most (a usual
+    // number wraps between "No. Layanan:" and its digits on a narrow window, and is not cut).
     assert.equal(await linesOf(page, 'profil-paket'), 2);
-    assert.equal(await linesOf(page, 'profil-nolayanan'), 1);
+    assert.equal(await linesOf(page, 'profil-nolayanan'), 2);
     // The address wraps: as many lines as it needs, none wider than the phone.
     const address = await byId(page, 'info-alamat').boundingBox();
     assert.ok(address && address.x >= 0 && address.x + address.width <= VIEWPORT.width);

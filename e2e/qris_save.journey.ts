@@ -1,7 +1,8 @@
 // Journey through paying from the phone that shows the payment: "Simpan QRIS"
 // downloads the code as a picture, named after the invoice, that reads back
 // as the server's QRIS payload; then, on a bank's virtual account, the
-// paycode is selected and copied on its own, without the texts around it.
+// paycode is selected and copied on its own, without the texts around it, also
+// where it wraps at 200 % zoom.
 import assert from 'node:assert/strict';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { PNG } from 'pngjs';
 
 import { crc16ccitt } from '../sandbox/qris';
 import { checkScreen } from './accessibility';
+import { atWidth } from './reflow';
 import { byId, journey, logIn, sandbox, screenshot, textOf } from './harness';
 import { ROOT } from './stack';
 
@@ -85,4 +87,20 @@ journey('save the QRIS code as a picture, then select and copy a virtual-account
   await page.mouse.up();
   assert.equal(await page.evaluate(() => window.getSelection()?.toString().trim()), paycode);
   await screenshot(page, 'qris-save-paycode-selected');
+
+  // At 200 % zoom the number wraps inside its box, and a copy still holds the number alone.
+  await atWidth(page, 195, async () => {
+    const [number, box] = await Promise.all([
+      byId(page, 'payment-paycode').boundingBox(),
+      byId(page, 'payment-code-section').boundingBox(),
+    ]);
+    assert.ok(number && box);
+    assert.ok(number.height > 40, `the number stays on one line ${number.width} px wide`);
+    assert.ok(box.x >= 0 && box.x + box.width <= 195, `the number's box lies at ${box.x} to ${box.x + box.width}`);
+    assert.ok(number.x >= box.x && number.x + number.width <= box.x + box.width, 'the number pokes out of its box');
+    await byId(page, 'payment-paycode').click({ clickCount: 3 });
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString()), paycode);
+    await page.keyboard.press('Control+C');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), paycode);
+  });
 });

@@ -2,7 +2,7 @@
 // is pressed (tiles, the bell, buttons, payment channels), and a touch pull on
 // the bills list, the dashboard or the notification history loads it again,
 // while a pull released too early, a pull on a list scrolled away from its top
-// and a mouse drag do not.
+// and a mouse drag do not. A tap or a click draws no focus ring; the keyboard does.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -219,4 +219,47 @@ journey('a touch pull on the notification history loads it again under the spinn
   await byId(page, 'pull-indicator').waitFor({ state: 'detached' });
   // The list stayed under the spinning indicator: no loading state in its place.
   assert.deepEqual(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen]), ['pull-indicator-spinner']);
+});
+
+journey('a tap or a click on a control draws no focus ring; the keyboard focus does', async (phone) => {
+  const { page } = phone;
+  await logIn(phone, BUDI);
+  await byId(page, 'tab-tiket').click();
+  await byId(page, 'btn-buat-tiket').click();
+  await byId(page, 'chip-prioritas-sedang').waitFor();
+
+  // The chip and a little around it, where a ring would show, as it is now and with the focus let go.
+  const around = async (id: string) => {
+    const box = await byId(page, id).boundingBox();
+    assert.ok(box);
+    await settled(page);
+    const clip = { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 };
+    const now = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    const focus = await page.evaluate(() => [
+      document.activeElement?.getAttribute('data-testid'),
+      document.activeElement?.matches(':focus-visible'),
+    ]);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await settled(page);
+    const unfocused = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    return { focus, drawn: !now.equals(unfocused) };
+  };
+
+  const box = await byId(page, 'chip-prioritas-tinggi').boundingBox();
+  assert.ok(box);
+  const touch = await finger(page);
+  await touch.down(box.x + box.width / 2, box.y + box.height / 2);
+  await touch.up();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'chip-prioritas-tinggi');
+  assert.deepEqual(await around('chip-prioritas-tinggi'), { focus: ['chip-prioritas-tinggi', false], drawn: false }, 'after a tap');
+
+  await byId(page, 'chip-prioritas-rendah').click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'chip-prioritas-rendah');
+  assert.deepEqual(await around('chip-prioritas-rendah'), { focus: ['chip-prioritas-rendah', false], drawn: false }, 'after a click');
+
+  // The arrow key moves the choice and the focus: now the ring shows.
+  await byId(page, 'chip-prioritas-rendah').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'chip-prioritas-sedang');
+  assert.deepEqual(await around('chip-prioritas-sedang'), { focus: ['chip-prioritas-sedang', true], drawn: true }, 'after the arrow key');
 });

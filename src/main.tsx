@@ -19,6 +19,7 @@ import { FontsReady, GateView, SessionCheck, SessionLostWatcher } from './start/
 import { useWebStart, webLinking } from './start/web_start';
 import { theme } from './theme';
 import { AppErrorBoundary } from './ui/error_boundary';
+import { installFocusRing } from './ui/focus_ring';
 import { Icon } from './ui/icon';
 import { useInterReady } from './hooks/inter';
 
@@ -153,6 +154,7 @@ function AppNavigation({
  */
 export function main() {
   void orientation.lockPortrait();
+  installFocusRing();
   FirstScreen.expect();
   void NotificationService.init();
   // The gate's store reads run while the first frame is being built.

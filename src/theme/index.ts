@@ -222,6 +222,11 @@ export const colors = {
     offline: { dot: '#EF4444', bg: 'rgba(239, 68, 68, 0.22)', border: 'rgba(252, 165, 165, 0.55)', text: '#FEE2E2' },
   },
 
+  /**
+   * The keyboard focus ring (web build): white between two dark edges, so it
+   * reads on the gradients, on white cards and on filled buttons alike.
+   */
+  focus: { ring: palette.white, edge: '#0B1220' },
   /** A QR code: dark modules on white, as every scanner reads best. */
   qr: { dark: '#000000', light: palette.white },
 } as const;

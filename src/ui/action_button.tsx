@@ -7,7 +7,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, controlHeight, font, gradients, iconSize, radius, space, theme, type } from '../theme';
+import { breakLongWords, colors, controlHeight, font, gradients, iconSize, radius, space, theme, type } from '../theme';
 import { Icon, type IconName } from './icon';
 import { androidSlop, Tappable } from './tappable';
 import { Text } from './text';
@@ -71,7 +71,8 @@ export function ActionButton({
     ? theme.colors.onSurfaceDisabled
     : (textColor ?? (look === 'contained' || look === 'gradient' ? colors.onBrand.text : (color ?? theme.colors.primary)));
   const frame: ViewStyle = {
-    height,
+    // A label too long for one line (a narrow window) wraps, and the button grows with it.
+    ...(iconOnly ? { height } : { minHeight: height, paddingVertical: space[1] }),
     minWidth: height,
     borderRadius: iconOnly ? radius.round : preset.corner,
     ...(look === 'contained' ? { backgroundColor: off ? theme.colors.surfaceDisabled : (color ?? theme.colors.primary) } : null),
@@ -85,11 +86,7 @@ export function ActionButton({
   ) : (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={iconOnly ? iconSize.tile : iconSize.inline} color={ink} /> : null}
-      {iconOnly ? null : (
-        <Text style={[preset.label, styles.label, { color: ink }]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
+      {iconOnly ? null : <Text style={[preset.label, styles.label, { color: ink }]}>{label}</Text>}
     </View>
   );
 
@@ -122,7 +119,8 @@ const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[4] },
   clip: { overflow: 'hidden', paddingHorizontal: 0 },
   gradient: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[4] },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
-  label: { textAlign: 'center', flexShrink: 1 },
+  // The icon beside the label, or above it where a narrow window leaves the label too little room.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: space[2], rowGap: space[0.5] },
+  label: { textAlign: 'center', flexShrink: 1, ...breakLongWords },
   busy: { opacity: 0.8 },
 });

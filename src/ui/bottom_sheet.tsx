@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Modal, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
@@ -111,7 +111,10 @@ export function BottomSheet({
         <View {...pan.panHandlers} style={styles.handleArea}>
           <View style={styles.handle} />
         </View>
-        {children}
+        {/* Taller than the window (a page zoomed to 200 %), the sheet's content scrolls under its handle. */}
+        <ScrollView style={styles.content} bounces={false} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
       </Animated.View>
     </>
   );
@@ -173,8 +176,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[5],
     maxWidth: 640,
     width: '100%',
+    maxHeight: '100%',
     alignSelf: 'center',
   },
+  content: { flexGrow: 0, flexShrink: 1 },
   handleArea: { alignItems: 'center', paddingTop: space[3], paddingBottom: space[4] },
   handle: { width: 40, height: 4, borderRadius: radius.bar, backgroundColor: colors.control },
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const testID = props.testID ?? 'confirm-dialog';
   const insets = useSafeAreaInsets();
+  const sideMargin = useWindowDimensions().width < NARROW ? CARD_MARGIN_NARROW : CARD_MARGIN;
   const answered = useRef(false);
   const reducedMotion = useReducedMotion();
   const layer = useRef<View>(null);
@@ -66,14 +67,17 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       navigationBarTranslucent
       aria-label={props.title}
     >
-      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} ref={layer}>
+      <View style={[styles.root, { paddingTop: insets.top + CARD_MARGIN_Y, paddingBottom: insets.bottom + CARD_MARGIN_Y }]} ref={layer}>
         {/* A tap beside the card answers no; a reader's and the keyboard's way out is "Batal" (or Escape, or back). */}
         <Backdrop onPress={onCancel} color={theme.colors.backdrop} testID={`${testID}-backdrop`} />
-        <Surface style={[styles.card, { marginHorizontal: Math.max(insets.left, insets.right, CARD_MARGIN) }]} testID={testID}>
-          <Text style={styles.title} {...sectionHeading}>
-            {props.title}
-          </Text>
-          <Text style={styles.message}>{props.message}</Text>
+        <Surface style={[styles.card, { marginHorizontal: Math.max(insets.left, insets.right, sideMargin) }]} testID={testID}>
+          {/* Taller than the window (a page zoomed to 200 %), the question scrolls above its answers. */}
+          <ScrollView style={styles.text} bounces={false}>
+            <Text style={styles.title} {...sectionHeading}>
+              {props.title}
+            </Text>
+            <Text style={styles.message}>{props.message}</Text>
+          </ScrollView>
           <View style={styles.actions}>
             <ActionButton label="Batal" onPress={onCancel} look="text" size="compact" testID={`${testID}-cancel`} />
             <ActionButton
@@ -93,10 +97,16 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 
 /** The card's distance from the window's sides, as Material's dialogs keep it. */
 const CARD_MARGIN = 26;
+/** Narrower than a small phone (a page zoomed to 200 %), the card keeps less, so that its words fit whole. */
+const NARROW = 320;
+const CARD_MARGIN_NARROW = space[3];
+/** Its least distance from the top and the bottom, where it is as tall as the window allows. */
+const CARD_MARGIN_Y = space[4];
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
-  card: { borderRadius: radius.sheet, backgroundColor: theme.colors.elevation.level3 },
+  card: { borderRadius: radius.sheet, backgroundColor: theme.colors.elevation.level3, maxHeight: '100%' },
+  text: { flexGrow: 0, flexShrink: 1 },
   title: {
     ...type.dialogHeadline,
     color: theme.colors.onSurface,
@@ -108,8 +118,10 @@ const styles = StyleSheet.create({
   // The two answers at the end of the row, as Material places a dialog's actions:
   // the buttons' own padding brings their labels 32 in from the edge and 44 up
   // from the bottom.
+  // Side by side, or one under the other where a narrow window has no room for both.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: space[4],

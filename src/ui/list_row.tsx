@@ -134,16 +134,35 @@ export function ListRow({
     );
   }
   return (
-    <Tappable onPress={onPress} bare style={styles.row} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
+    <Tappable
+      onPress={onPress}
+      bare
+      style={[styles.row, styles.pressRow]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
       {content}
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], borderRadius: radius.tile },
-  choice: { flexDirection: 'row', alignItems: 'center', padding: space[3], marginBottom: space[2] },
+  // Icon, text and chevron in a row; on a window too narrow for the text beside the icon (a page
+  // zoomed to 200 %) the text and the chevron go under the icon, so that the words fit whole.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: space[2],
+    paddingVertical: space[3],
+    borderRadius: radius.tile,
+  },
+  // A row that opens something reaches a little into its card's padding, its content where it was,
+  // so that its pressed tint and its focus ring keep clear of the icon tile and the chevron.
+  pressRow: { paddingHorizontal: space[2], marginHorizontal: -space[2] },
+  choice: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: space[2], padding: space[3], marginBottom: space[2] },
   tile: { alignItems: 'center', justifyContent: 'center', marginRight: space[3] },
   bareIcon: { marginRight: space[3.5] },
-  fill: { flex: 1 },
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
 });

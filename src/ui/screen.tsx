@@ -4,11 +4,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, controlHeight, gradientDirection, gradients, radius, space, type, type BrandGradient } from '../theme';
+import { breakLongWords, colors, controlHeight, gradientDirection, gradients, radius, space, type, type BrandGradient } from '../theme';
 import { Text } from './text';
 
 export interface GradientHeaderSpec {
@@ -128,19 +128,20 @@ export function InsetSpacer({ edge = 'bottom' }: { edge?: 'top' | 'bottom' }) {
 function GradientHeader({ title, onBack, right, children, colors: headerColors, testID }: GradientHeaderSpec) {
   return (
     <GradientBand colors={headerColors} style={styles.gradient} testID={testID}>
-      <View style={styles.row}>
-        <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={colors.onBrand.text} /> : null}</View>
-        <View style={styles.titleBox}>
-          {typeof title === 'string' ? (
-            <Text style={[styles.title, styles.titleOnGradient]} numberOfLines={1} accessibilityRole="header">
+      <HeaderRow
+        style={styles.row}
+        back={onBack ? <BackButton onBack={onBack} color={colors.onBrand.text} /> : null}
+        title={
+          typeof title === 'string' ? (
+            <Text style={[styles.title, styles.titleOnGradient]} accessibilityRole="header">
               {title}
             </Text>
           ) : (
             title
-          )}
-        </View>
-        <View style={[styles.side, styles.right]}>{right}</View>
-      </View>
+          )
+        }
+        end={right}
+      />
       {children}
     </GradientBand>
   );
@@ -151,19 +152,47 @@ function TitleBar({ title, onBack, actions, dark = false, testID }: TitleBarSpec
   const insets = useSafeAreaInsets();
   const ink = dark ? colors.onBrand.text : colors.text;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
-      <View style={styles.side}>{onBack ? <BackButton onBack={onBack} color={ink} /> : null}</View>
-      <View style={styles.titleBox}>
-        {typeof title === 'string' ? (
-          <Text style={[styles.title, styles.barTitle, { color: ink }]} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : (
-          title
-        )}
-      </View>
-      <View style={[styles.side, styles.right]}>{actions}</View>
+    <View style={{ paddingTop: insets.top }} testID={testID}>
+      <HeaderRow
+        style={styles.bar}
+        back={onBack ? <BackButton onBack={onBack} color={ink} /> : null}
+        title={
+          typeof title === 'string' ? (
+            <Text style={[styles.title, styles.barTitle, { color: ink }]} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : (
+            title
+          )
+        }
+        end={actions}
+      />
     </View>
+  );
+}
+
+/** Narrower than a small phone: a phone's page zoomed to 200 %. */
+const NARROW = 320;
+
+/**
+ * A header's row: the back arrow, the title in the middle, the controls at
+ * the end. On a narrow window the title takes the room an empty end keeps for
+ * symmetry, and beside controls it goes on a line of its own under the row,
+ * so that its words fit whole.
+ */
+function HeaderRow({ style, back, title, end }: { style: StyleProp<ViewStyle>; back: ReactNode; title: ReactNode; end?: ReactNode }) {
+  const narrow = useWindowDimensions().width < NARROW;
+  const below = narrow && !!end;
+  const titleBox = <View style={[styles.titleBox, below && styles.titleBelow]}>{title}</View>;
+  return (
+    <>
+      <View style={style}>
+        <View style={styles.side}>{back}</View>
+        {below ? <View style={styles.titleBox} /> : titleBox}
+        <View style={[styles.side, styles.right, narrow && !end && styles.noSide]}>{end}</View>
+      </View>
+      {below ? titleBox : null}
+    </>
   );
 }
 
@@ -192,6 +221,8 @@ export function HeaderIconButton(props: {
       onPress={props.onPress}
       accessibilityLabel={props.label}
       style={styles.headerIcon}
+      // The pressable inside is the round face too, so that its focus ring follows the circle.
+      contentStyle={styles.headerIconFace}
       testID={props.testID}
     />
   );
@@ -200,13 +231,17 @@ export function HeaderIconButton(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerIcon: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: space[0.5] },
+  headerIconFace: { borderRadius: radius.round },
   gradient: { paddingBottom: space[2], paddingHorizontal: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1], minHeight: 56 },
   side: { minWidth: 56, alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
+  noSide: { minWidth: 0 },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: type.title,
+  titleBelow: { paddingHorizontal: space[2], paddingBottom: space[2] },
+  // A long title wraps between its words; a word wider than the room breaks inside.
+  title: { ...type.title, textAlign: 'center', ...breakLongWords },
   titleOnGradient: { color: colors.onBrand.text },
   barTitle: { ...type.cardTitle, letterSpacing: 0.5 },
 });

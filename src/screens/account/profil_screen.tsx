@@ -8,7 +8,7 @@ import { resetTo, useAppNavigation } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { ClientApi } from '../../services/client_api';
 import { appVersion } from '../../settings';
-import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
+import { breakLongWords, colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
@@ -155,7 +155,7 @@ function ProfilHeader({ profil }: { profil: ProfilView }) {
           {profil.paket}
         </Text>
         <View style={styles.paketRow}>
-          <Text style={styles.paketNo} numberOfLines={1} testID="profil-nolayanan">{`No. Layanan: ${profil.noLayanan}`}</Text>
+          <Text style={styles.paketNo} numberOfLines={2} testID="profil-nolayanan">{`No. Layanan: ${profil.noLayanan}`}</Text>
           <Text style={styles.paketHarga} testID="profil-harga">
             {profil.harga}
           </Text>
@@ -193,7 +193,16 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 }
 
 const styles = StyleSheet.create({
-  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[4], paddingTop: space[2] },
+  // On a window too narrow for the name beside the avatar (a page zoomed to 200 %), the name goes under it.
+  identity: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space[3.5],
+    rowGap: space[2],
+    paddingHorizontal: space[4],
+    paddingTop: space[2],
+  },
   avatar: {
     width: 64,
     height: 64,
@@ -215,7 +224,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.onBrand.text,
   },
-  identityText: { flex: 1, minWidth: 0, marginLeft: space[3.5] },
+  identityText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 },
   nama: { ...type.title, color: colors.onBrand.text },
   idText: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[0.5] },
   pill: { marginTop: space[1.5] },
@@ -231,8 +240,16 @@ const styles = StyleSheet.create({
   },
   paketCaption: { ...type.caption, ...font.semibold, letterSpacing: 1, color: colors.onBrand.textSoft },
   paketName: { ...type.cardTitle, color: colors.onBrand.text, marginTop: space[1] },
-  paketRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[2] },
-  // Long texts from the server are cut short (package, service number) or
+  paketRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: space[1],
+    marginTop: space[2],
+  },
+  // Long texts from the server are cut short (package, service number: two
+  // lines, where the number wraps between its words on a narrow window) or
   // wrapped (address): nothing may push the page wider than the phone.
   paketNo: { ...type.label, flexShrink: 1, minWidth: 0, color: colors.onBrand.textSoft, marginRight: space[3] },
   paketHarga: { ...type.action, ...font.bold, flexShrink: 0, color: colors.onBrand.text },
@@ -249,9 +266,20 @@ const styles = StyleSheet.create({
   },
   cardCaption: { ...type.footnote, ...font.bold, letterSpacing: 1, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[3] },
+  // The value beside its label, or under it where both do not fit (a narrow window).
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: space[1], paddingVertical: space[3] },
   infoLabel: { ...type.body, color: colors.textMuted, marginRight: space[4] },
-  infoValue: { ...type.body, ...font.semibold, flex: 1, minWidth: 0, color: colors.text, textAlign: 'right' },
+  infoValue: {
+    ...type.body,
+    ...font.semibold,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
+    color: colors.text,
+    textAlign: 'right',
+    ...breakLongWords,
+  },
   logout: { marginTop: space[1] },
   footer: { ...type.footnote, ...font.medium, textAlign: 'center', color: colors.textMuted, marginTop: space[6] },
   footerSmall: { ...type.caption, textAlign: 'center', color: colors.textSubtle, marginTop: space[1] },

@@ -64,7 +64,8 @@ export function Divider() {
 
 const styles = StyleSheet.create({
   summary: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
-  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  // The badge goes under the invoice number where both do not fit (a narrow window), rather than squeeze it.
+  summaryTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   summaryTitle: { ...type.body, ...font.semibold, color: colors.onBrand.textSoft, flexShrink: 1, ...breakLongWords },
   summaryTotal: { ...type.amount, color: colors.onBrand.text, marginTop: space[3] },
   summaryLine: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[1.5] },
@@ -77,9 +78,27 @@ const styles = StyleSheet.create({
   badgeTextBelum: { color: colors.pill.warning.fg },
   section: { padding: space[4], marginBottom: space[3.5] },
   sectionTitle: { ...type.footnote, ...font.bold, letterSpacing: 0.5, color: colors.textMuted, marginBottom: space[2] },
-  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: space[1.5], gap: space[3] },
-  label: { ...type.label, color: colors.textMuted, flexShrink: 0 },
-  value: { ...type.label, ...font.bold, color: colors.text, textAlign: 'right', flexShrink: 1, ...breakLongWords },
+  // The value beside its label, or under it (still at the right) where both do not fit: a narrow window.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingVertical: space[1.5],
+    columnGap: space[3],
+    rowGap: space[0.5],
+  },
+  label: { ...type.label, color: colors.textMuted, flexShrink: 1 },
+  value: {
+    ...type.label,
+    ...font.bold,
+    color: colors.text,
+    textAlign: 'right',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    ...breakLongWords,
+  },
   labelEmphasis: { ...type.action, ...font.bold, color: colors.text },
   valueEmphasis: { ...type.subheading, color: colors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: space[1.5] },

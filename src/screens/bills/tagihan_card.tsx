@@ -1,5 +1,6 @@
 // One bill on the bills screen: its period and state, the amount, the invoice
 // number, the due or payment date, and for an unpaid bill the pay button.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, controlHeight, font, space, type } from '../../theme';
@@ -22,6 +23,8 @@ export interface TagihanCardProps {
 export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
   const { invoice } = bill;
   const status = bill.lunas ? 'Lunas' : 'Belum bayar';
+  // As tall as the pay button, whose label may take two lines on a narrow window.
+  const [payHeight, setPayHeight] = useState<number>(controlHeight.compact);
   // The whole card opens the invoice, named by what it shows (no label of its
   // own). The pay button lies over the card's lower part, beside the part that
   // opens rather than inside it (a reader reaches each control on its own),
@@ -61,19 +64,21 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
             <Text style={styles.due}>{bill.jatuhTempo}</Text>
           </Text>
         )}
-        {bill.lunas ? null : <View style={styles.payRoom} />}
+        {/* Where the pay button lies over the part that opens. */}
+        {bill.lunas ? null : <View style={{ height: space[3.5] + payHeight }} />}
       </Tappable>
       {bill.lunas ? null : (
-        <ActionButton
-          label="Pilih metode bayar"
-          size="compact"
-          onPress={() => {
-            if (invoice !== null) onPay(invoice);
-          }}
-          disabled={invoice === null}
-          style={styles.pay}
-          testID="btn-pilih-bayar"
-        />
+        <View style={styles.pay} onLayout={(e) => setPayHeight(e.nativeEvent.layout.height)}>
+          <ActionButton
+            label="Pilih metode bayar"
+            size="compact"
+            onPress={() => {
+              if (invoice !== null) onPay(invoice);
+            }}
+            disabled={invoice === null}
+            testID="btn-pilih-bayar"
+          />
+        </View>
       )}
     </Card>
   );
@@ -82,12 +87,11 @@ export function TagihanCard({ bill, onOpen, onPay, testID }: TagihanCardProps) {
 const styles = StyleSheet.create({
   card: { marginBottom: space[3], overflow: 'hidden' },
   open: { padding: space[4] },
-  // Where the pay button lies over the part that opens.
-  payRoom: { height: space[3.5] + controlHeight.compact },
   // The frame marks an unpaid bill: thick and strong until it is paid, then thin and light.
   unpaidFrame: { borderWidth: 1.5, borderColor: colors.billFrame.unpaid },
   paidFrame: { borderWidth: 0.5, borderColor: colors.billFrame.paid },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  // The pill goes under the period where both do not fit (a narrow window), rather than squeeze a word.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   period: { ...type.body, ...font.semibold, color: colors.textSecondary, flexShrink: 1 },
   amount: { ...type.headline, color: colors.text, marginTop: space[2.5] },
   invoice: { ...type.footnote, color: colors.textSubtle, marginTop: space[1] },

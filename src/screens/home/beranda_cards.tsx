@@ -39,7 +39,7 @@ export function NotifBell({ unread, onPress }: { unread: boolean; onPress: () =>
 export function StatusLayananCard({ status, onCekGangguan }: { status: ServiceStatus; onCekGangguan: (() => void) | null }) {
   return (
     <Card corner="cardLarge" shadow="raised" style={styles.card} testID="status-layanan-card">
-      <View style={styles.rowBetween}>
+      <View style={[styles.rowBetween, styles.wrapRow]}>
         <Text style={styles.cardTitle}>Status Layanan</Text>
         <StatusPill label={status.text} tone={status.online ? 'success' : 'danger'} testID="status-layanan-badge" />
       </View>
@@ -130,7 +130,7 @@ export function TagihanCard({ tagihan, onOpenTagihan, onBayar }: { tagihan: Tagi
         accessibilityRole="button"
         testID="tagihan-card-header"
       >
-        <View>
+        <View style={styles.shrink}>
           <Text style={styles.cardTitle}>Tagihan Bulan Ini</Text>
           <Text style={styles.cardText} testID="tagihan-periode">
             {tagihan.periode}
@@ -157,9 +157,7 @@ export function ShortcutTile({ icon, label, onPress, testID }: { icon: IconName;
       <View style={styles.tileIcon}>
         <Icon name={icon} size={iconSize.regular} color={colors.action} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
     </Card>
   );
 }
@@ -186,11 +184,15 @@ const styles = StyleSheet.create({
   },
   card: { padding: space[4], marginBottom: space[3.5] },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardRow: { borderRadius: radius.tile },
+  shrink: { flexShrink: 1 },
+  // On a narrow window the pill goes under the title rather than squeeze it (or itself) word by word.
+  wrapRow: { flexWrap: 'wrap', gap: space[2] },
+  // The press area reaches into the card's padding, so that its tint and its focus ring keep clear of the title.
+  cardRow: { borderRadius: radius.tile, padding: space[2], margin: -space[2] },
   cardTitle: { ...type.action, color: colors.text },
   cardText: { ...type.description, color: colors.textMuted, marginTop: space[1.5] },
   paket: { borderRadius: radius.cardLarge, padding: space[4.5], marginBottom: space[3.5] },
-  paketTop: { flexDirection: 'row', alignItems: 'center' },
+  paketTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: space[2] },
   paketIcon: {
     width: 36,
     height: 36,
@@ -213,12 +215,15 @@ const styles = StyleSheet.create({
   paketName: { ...type.headlineSmall, color: colors.onBrand.text, marginTop: space[3.5] },
   paketValues: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space[3],
     marginTop: space[3.5],
     paddingTop: space[3],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.onBrand.border,
   },
-  paketValue: { flex: 1 },
+  // Two equal columns, or one above the other where two would not hold their words.
+  paketValue: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   paketLabel: { ...type.footnote, color: colors.onBrand.textSoft },
   paketValueText: { ...type.action, color: colors.onBrand.text, marginTop: space[0.5] },
   noTagihanIcon: {
@@ -238,7 +243,8 @@ const styles = StyleSheet.create({
   tempo: { ...font.bold, color: colors.danger },
   bayar: { marginTop: space[3.5] },
   cekGangguan: { marginTop: space[3.5] },
-  tile: { flex: 1, alignItems: 'center', paddingVertical: space[3.5], paddingHorizontal: space[1], overflow: 'hidden' },
+  // Four equal tiles in a row; two by two on a window too narrow for four (a page zoomed to 200 %).
+  tile: { flexGrow: 1, flexBasis: 60, alignItems: 'center', paddingVertical: space[3.5], paddingHorizontal: space[1], overflow: 'hidden' },
   tileIcon: {
     width: 44,
     height: 44,
@@ -248,5 +254,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: space[2],
   },
-  tileLabel: { ...type.footnote, ...font.medium, color: colors.text },
+  tileLabel: { ...type.footnote, ...font.medium, color: colors.text, textAlign: 'center' },
 });

@@ -117,7 +117,7 @@ export function BerandaTab() {
               </Text>
               <View style={styles.greetingRow}>
                 <View style={styles.greetingText}>
-                  <Text style={styles.greeting} numberOfLines={2} testID="beranda-greeting">
+                  <Text style={styles.greeting} testID="beranda-greeting">
                     {`Hai, ${nama} 👋`}
                   </Text>
                   <Text style={styles.welcome}>Selamat datang kembali</Text>
@@ -210,5 +210,5 @@ const styles = StyleSheet.create({
   welcome: { ...type.label, color: colors.onBrand.textSoft, marginTop: space[0.5] },
   cards: { paddingHorizontal: space[4], marginTop: -space[8] },
   sectionTitle: { ...type.subheading, color: colors.text, marginTop: space[1.5], marginBottom: space[2.5] },
-  menuRow: { flexDirection: 'row', gap: space[2.5], marginBottom: space[4] },
+  menuRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5], marginBottom: space[4] },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo, type HomeTab, type ScreenProps } from '../../navigation';
-import { colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
+import { breakLongWords, colors, font, iconSize, radius, shadows, space, tabColors, type } from '../../theme';
 import { webAria } from '../../ui/headings';
 import { Icon, type IconName } from '../../ui/icon';
 import { Tappable } from '../../ui/tappable';
@@ -61,9 +61,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
               <Icon name={selected ? t.selectedIcon : t.icon} size={iconSize.regular} color={colour} />
             </View>
-            <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]} numberOfLines={1}>
-              {t.label}
-            </Text>
+            <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{t.label}</Text>
           </Tappable>
         );
       })}
@@ -124,8 +122,10 @@ const styles = StyleSheet.create({
     boxShadow: shadows.bar,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  indicator: { width: 60, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
+  // No wider than its item, whose quarter of a narrow window (a page zoomed to 200 %) is less than 60.
+  indicator: { width: 60, maxWidth: '100%', height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: tabColors.indicator },
-  label: { ...type.footnote, ...font.medium, marginTop: space[1] },
+  // A label wider than its quarter of a narrow window breaks inside rather than be cut.
+  label: { ...type.footnote, ...font.medium, marginTop: space[1], textAlign: 'center', ...breakLongWords },
   labelSelected: font.bold,
 });

@@ -117,7 +117,8 @@ function NotifCard({ entry }: { entry: NotifHistoryItem }) {
 
 const styles = StyleSheet.create({
   list: { padding: space[4] },
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: space[3.5], marginBottom: space[3] },
+  // The text beside the icon, or under it on a window too narrow for both (a page zoomed to 200 %).
+  card: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: space[2], padding: space[3.5], marginBottom: space[3] },
   tile: {
     width: 44,
     height: 44,
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: space[3],
   },
-  cardBody: { flex: 1 },
+  cardBody: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[1.5] },
   cardTitle: { ...type.body, ...font.bold, color: colors.text, flexShrink: 1 },
   badge: {

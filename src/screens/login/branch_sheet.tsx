@@ -97,9 +97,14 @@ export function BranchSheet({ initial, onSelect, saving, failed }: BranchSheetPr
 const styles = StyleSheet.create({
   regionList: { paddingBottom: space[1], paddingHorizontal: space[0.5], paddingTop: space[0.5] },
   regionGroup: { gap: space[2.5] },
+  // Badge, names and mark in a row; on a window too narrow for the names beside the badge (a page
+  // zoomed to 200 %) the names and the mark go under it, so that the words fit whole.
   regionRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: space[3],
+    rowGap: space[2],
     padding: space[3],
     borderRadius: radius.card,
     borderWidth: 1.5,
@@ -121,7 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentTile,
   },
   regionBadgeSelected: { backgroundColor: colors.action },
-  regionTexts: { flex: 1, marginHorizontal: space[3] },
+  regionTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 80 },
   regionName: { ...type.action, color: colors.text },
   regionRegency: { ...type.footnote, color: colors.textMuted, marginTop: space[0.5] },
   error: { ...type.label, ...font.medium, color: colors.danger, marginTop: space[3] },

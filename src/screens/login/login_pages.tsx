@@ -31,9 +31,8 @@ function RegionChip(props: { label: string; compact: boolean; disabled: boolean;
       testID={props.testID}
     >
       <Icon name="map-marker" size={compact ? iconSize.chipSmall : iconSize.chip} color={colors.onBrand.text} />
-      <Text style={[styles.chipText, compact && styles.chipTextCompact]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A region's name wraps between its words on a narrow window rather than being cut. */}
+      <Text style={[styles.chipText, compact && styles.chipTextCompact]}>{label}</Text>
       <Icon name="chevron-down" size={compact ? iconSize.caption : iconSize.inline} color={colors.onBrand.text} />
     </Tappable>
   );
@@ -185,6 +184,8 @@ export function LoginForm(props: LoginFormProps) {
                   onPress={props.onToggleObscure}
                   accessibilityLabel={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                   style={styles.eyeButton}
+                  // The pressable inside is round too, so that its focus ring follows the circle.
+                  contentStyle={styles.eyeFace}
                   testID="toggle-password"
                 />
               }
@@ -257,10 +258,19 @@ const styles = StyleSheet.create({
   },
   footer: { ...type.caption, color: colors.onBrand.textFaint, textAlign: 'center', marginTop: space[2] },
   formScroll: { flexGrow: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[2], paddingTop: space[1], paddingBottom: space[1] },
+  // On a window too narrow for the region chip beside the title (a page zoomed to 200 %), it goes under them.
+  topBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: space[1],
+    paddingHorizontal: space[2],
+    paddingTop: space[1],
+    paddingBottom: space[1],
+  },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: radius.round },
   topTitle: { ...type.dialogTitle, color: colors.onBrand.text, marginLeft: space[1] },
-  topRight: { flex: 1, alignItems: 'flex-end', paddingLeft: space[3] },
+  topRight: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-end', paddingLeft: space[3] },
   formLogo: { alignItems: 'center', paddingTop: space[4], paddingBottom: space[7] },
   caption: { ...type.footnote, ...font.bold, color: colors.onBrand.textSoft, letterSpacing: 1.6, marginTop: space[4.5] },
   card: {
@@ -279,6 +289,7 @@ const styles = StyleSheet.create({
   inputOutline: { borderRadius: radius.controlLarge },
   // Around the 24 eye, a box a fingertip hits (Paper draws 40).
   eyeButton: { width: controlHeight.regular, height: controlHeight.regular, borderRadius: radius.round, margin: 0 },
+  eyeFace: { borderRadius: radius.round },
   note: { ...type.note, color: colors.textMuted, marginTop: space[2.5] },
   lupaRow: { alignItems: 'flex-end' },
   loginButton: { marginTop: space[3] },

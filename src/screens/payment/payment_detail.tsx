@@ -4,7 +4,7 @@
 // then "Selesai" once paid, or the poll's note and the change of method.
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
+import { breakLongWords, colors, font, iconSize, radius, space, type, type TonePair } from '../../theme';
 import { ActionButton } from '../../ui/action_button';
 import { Card } from '../../ui/card';
 import { Icon, type IconName } from '../../ui/icon';
@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   sectionTitle: { ...type.action, ...font.bold, color: colors.text, textAlign: 'center', marginBottom: space[3] },
   qrBox: { padding: space[3], backgroundColor: colors.qr.light, borderRadius: radius.chip },
   instruction: { ...type.description, color: colors.textMuted, textAlign: 'center', marginTop: space[3] },
-  paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center' },
+  // A number wider than its box (a narrow window) wraps inside it; what is selected and copied is still the number.
+  paycode: { ...type.code, letterSpacing: 2, color: colors.text, textAlign: 'center', alignSelf: 'stretch', ...breakLongWords },
   saveQr: { marginTop: space[3], alignSelf: 'stretch' },
   // Across the whole width of the detail.
   button: { marginBottom: space[2], alignSelf: 'stretch' },

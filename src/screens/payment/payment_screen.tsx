@@ -13,7 +13,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { ClientApi, TokenOptionalReads } from '../../services/client_api';
-import { colors, type } from '../../theme';
+import { breakLongWords, colors, type } from '../../theme';
 import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { failureText } from '../../services/failure_text';
 import { useMessageBar } from '../../ui/message_bar';
@@ -133,7 +133,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   };
 
   const title = (
-    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header">
       Pembayaran
     </Text>
   );
@@ -183,5 +183,5 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
 const styles = StyleSheet.create({
   // The title stands at the start of the bar, not in its middle.
-  title: { ...type.title, color: colors.text, alignSelf: 'stretch' },
+  title: { ...type.title, color: colors.text, alignSelf: 'stretch', ...breakLongWords },
 });

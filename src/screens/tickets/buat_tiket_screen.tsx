@@ -202,9 +202,11 @@ const styles = StyleSheet.create({
   input: { ...type.action, ...font.regular, backgroundColor: colors.surface },
   multilineContent: { paddingTop: space[3], textAlignVertical: 'top' },
   outline: { borderRadius: radius.control },
-  chips: { flexDirection: 'row', gap: space[2.5] },
+  // Three equal chips in a row, or one above the other where a narrow window has no room for three.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5] },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 80,
     alignItems: 'center',
     justifyContent: 'center',
     height: controlHeight.compact,

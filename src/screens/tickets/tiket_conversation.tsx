@@ -1,6 +1,6 @@
 // The pieces of a ticket's conversation: the ticket card at the top, one
 // bubble per reply, and the bar for writing a reply.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { colors, controlHeight, font, radius, space, type } from '../../theme';
@@ -91,14 +91,18 @@ export interface ReplyBarProps {
 
 /** The reply field and the round send button, which shows a spinner and takes no taps while a reply goes out. */
 export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
+  // While it has the focus, the field's outline turns the accent blue and twice as thick, as the form fields' do.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar} testID="reply-bar">
       <TextInput
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Tulis balasan..."
         placeholderTextColor={colors.textFaint}
-        style={styles.field}
+        style={[styles.field, focused && styles.fieldFocused]}
         accessibilityLabel="Tulis balasan"
         testID="input-balasan"
       />
@@ -119,8 +123,9 @@ export function ReplyBar({ value, onChange, sending, onSend }: ReplyBarProps) {
 
 const styles = StyleSheet.create({
   card: { padding: space[4] },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
-  cardTitle: { ...type.cardTitle, color: colors.text, flex: 1 },
+  // The pill goes under the title where both do not fit (a narrow window), rather than squeeze a word.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', gap: space[2.5] },
+  cardTitle: { ...type.cardTitle, color: colors.text, flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   cardDate: { ...type.footnote, color: colors.textMuted, marginTop: space[1.5] },
   cardText: { ...type.paragraph, color: colors.textSecondary, marginTop: space[3] },
   heading: { ...type.action, ...font.bold, color: colors.text, marginTop: space[6], marginBottom: space[3] },
@@ -147,6 +152,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A field keeps a width of its own otherwise, which would push the button off a narrow window.
+    minWidth: 0,
     // As tall as the send button beside it.
     height: controlHeight.compact,
     borderRadius: radius.round,
@@ -157,4 +164,5 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.text,
   },
+  fieldFocused: { borderWidth: 2, borderColor: colors.accent, paddingHorizontal: space[4] - 1 },
 });

@@ -101,7 +101,7 @@ function TiketCard({ tiket, index, onPress }: { tiket: TiketCardView; index: num
   return (
     <Card onPress={onPress} style={styles.card} accessibilityRole="button" testID={`tiket-card-${index}`}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardMeta} numberOfLines={1} testID={`tiket-meta-${index}`}>
+        <Text style={styles.cardMeta} testID={`tiket-meta-${index}`}>
           {`#${tiket.id} • ${tiket.tanggal}`}
         </Text>
         <StatusPill label={tiket.status} tone={tiket.tone} testID={`tiket-pill-${index}`} labelTestID={`tiket-status-${index}`} />
@@ -123,13 +123,15 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.bandSmall,
     borderBottomRightRadius: radius.bandSmall,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[4] },
-  headerText: { flex: 1, marginRight: space[3] },
+  // On a window too narrow for the title beside the button (a page zoomed to 200 %), the button goes under it.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space[3], rowGap: space[3], marginTop: space[4] },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   title: { ...type.headline, color: colors.onBrand.text },
   count: { ...type.body, ...font.medium, color: colors.onBrand.textSoft, marginTop: space[1] },
   list: { padding: space[4] },
   card: { padding: space[4], marginBottom: space[3] },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  // The pill goes under "#id • date" where both do not fit (a narrow window), rather than squeeze a word.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   cardMeta: { ...type.footnote, ...font.medium, color: colors.textMuted, flexShrink: 1 },
   cardTitle: { ...type.action, ...font.bold, color: colors.text, marginTop: space[2.5] },
   cardText: { ...type.description, color: colors.textMuted, marginTop: space[1] },

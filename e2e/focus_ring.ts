@@ -1,0 +1,356 @@
+// The sighted keyboard user's half of the journeys' accessibility check: every
+// control Tab reaches shows where the focus is, with a ring measured from the
+// screen's pixels.
+//
+// Each control is focused by Tab and its surroundings are shot, then shot
+// again with the focus taken away, so the two shots differ only by what the
+// focus draws. Across each side of the control's box (at a quarter, half and
+// three quarters of its length) the ring is the band of pixels the focus
+// changed, from the first one met coming from outside. The ring passes a
+// crossing when a stretch of it at least 2 CSS px thick reaches 3:1 with the
+// colours next to that stretch on both sides (the ring's own edge, or what lies
+// outside and inside it unfocused); it must pass every crossing, so a ring
+// clipped to arcs, or missing on a side, fails.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { after } from 'node:test';
+
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+import type { Finding } from './finding';
+import { ratioOf, type Rgb } from './gradient_contrast';
+import { settled } from './harness';
+import { keepingScroll } from './scroll_positions';
+import { ARTIFACTS } from './stack';
+
+/** Thickness the ring needs, CSS px. */
+const MIN_THICKNESS = 2;
+/** Contrast the ring needs with what is next to it. */
+const MIN_CONTRAST = 3;
+/** Room around a control's box that its ring may take, CSS px. */
+const MARGIN = 8;
+/** The widest band taken as the ring, CSS px (what lies further in is the control's face). */
+const MAX_BAND = 10;
+/** A channel difference above this is a pixel the focus changed. */
+const CHANGED = 12;
+/** Where along each side the ring is crossed. */
+const FRACTIONS = [0.25, 0.5, 0.75] as const;
+const MAX_STEPS = 120;
+const MAX_SHOTS = 20;
+
+const RING_DIR = join(ARTIFACTS, 'focus-ring');
+
+type Side = 'left' | 'right' | 'top' | 'bottom';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Reached {
+  where: 'page' | 'frame' | 'app';
+  key: string | null;
+  describe: string;
+  /** The box its ring goes round: the control's, or a text field's frame. */
+  box: Box | null;
+  focusVisible: boolean;
+}
+
+/** One control's ring as measured. */
+export interface RingMeasure {
+  describe: string;
+  /** The thinnest of the crossings' best stretches at 3:1, CSS px (0 where a crossing finds none). */
+  thickness: number;
+  /** The weakest crossing's best contrast over a stretch at least 2 CSS px thick (1 where none is). */
+  contrast: number;
+  /** The best single pixel the focus changed against the same pixel unfocused (what the ring sits on). */
+  bestPixel: number;
+  /** Crossings where the focus changed nothing. */
+  missing: string[];
+  /** The crossing where the ring is weakest. */
+  weakest: string;
+}
+
+// ---------------------------------------------------------------- the page side
+
+/** The control now focused, marked so that meeting it again ends the walk. */
+function reachedNow(page: Page, step: number): Promise<Reached> {
+  return page.evaluate((n) => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body || el === document.documentElement) {
+      return { where: 'page', key: null, describe: '', box: null, focusVisible: false } as const;
+    }
+    if (/^(OBJECT|IFRAME)$/.test(el.tagName)) return { where: 'frame', key: null, describe: '', box: null, focusVisible: false } as const;
+    const seen = el.dataset.ringKey ?? null;
+    if (!seen) el.dataset.ringKey = `ring-${n}`;
+    // A text field's ring is its frame: the box that draws its outline around the input (and its icons).
+    let frame: Element = el;
+    if (/^(INPUT|TEXTAREA)$/.test(el.tagName)) {
+      for (let up = el.parentElement, i = 0; up && i < 4; up = up.parentElement, i++) {
+        const outline = Array.from(up.children).find((c) => {
+          const s = getComputedStyle(c);
+          return (
+            s.position === 'absolute' &&
+            parseFloat(s.borderTopWidth) > 0 &&
+            c.getBoundingClientRect().width >= el.getBoundingClientRect().width
+          );
+        });
+        if (outline) {
+          frame = outline;
+          break;
+        }
+      }
+    }
+    const r = frame.getBoundingClientRect();
+    const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || '')
+      .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
+    return {
+      where: 'app',
+      key: seen,
+      describe: el.dataset.testid ?? `${el.tagName.toLowerCase()} "${name}"`,
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      focusVisible: el.matches(':focus-visible'),
+    } as const;
+  }, step);
+}
+
+/** Shoots the clip until two shots in a row agree (a field's focus animates its frame). */
+async function steadyShot(page: Page, clip: Box): Promise<PNG> {
+  await settled(page);
+  const shoot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  let previous = await shoot();
+  for (let i = 1; i < MAX_SHOTS; i++) {
+    const shot = await shoot();
+    if (shot.equals(previous)) break;
+    previous = shot;
+  }
+  return PNG.sync.read(previous);
+}
+
+// ---------------------------------------------------------------- the pixels
+
+const pixelAt = (png: PNG, x: number, y: number): Rgb => {
+  const at = (y * png.width + x) * 4;
+  return [png.data[at], png.data[at + 1], png.data[at + 2]];
+};
+
+const differs = (a: Rgb, b: Rgb) => Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2])) > CHANGED;
+
+interface Crossing {
+  where: string;
+  /** Longest stretch reaching MIN_CONTRAST with its neighbours, CSS px; 0 when none. */
+  thickness: number;
+  /** Best contrast of a stretch at least MIN_THICKNESS thick. */
+  contrast: number;
+  found: boolean;
+}
+
+/**
+ * One crossing: `focused` and `plain` are the pixels from outside the control
+ * in towards its centre. The ring is the band from the first pixel the focus
+ * changed to the last one within MAX_BAND. A stretch of it counts with what is
+ * next to it on each side: the ring's own pixels, or beyond the band the
+ * unfocused ones outside and inside. Where a curve blurs an edge, the pixel
+ * next to the stretch is a blend; the one beyond it stands in on that side
+ * when it contrasts more.
+ */
+function measureCrossing(where: string, focused: Rgb[], plain: Rgb[], scale: number): Crossing {
+  const changed = focused.map((p, i) => differs(p, plain[i]));
+  const start = changed.indexOf(true);
+  if (start < 0) return { where, thickness: 0, contrast: 1, found: false };
+  let end = start;
+  const limit = Math.min(focused.length - 1, start + Math.round(MAX_BAND * scale) - 1);
+  for (let i = start; i <= limit; i++) if (changed[i]) end = i;
+  // The focused pixels of the band, with what lies outside and inside it unfocused.
+  const at = (i: number): Rgb => (i >= start && i <= end ? focused[i] : plain[Math.min(plain.length - 1, Math.max(0, i))]);
+  const need = Math.round(MIN_THICKNESS * scale);
+  let longest = 0;
+  let contrast = 1;
+  for (let i = start; i <= end; i++) {
+    for (let j = i; j <= end; j++) {
+      const side = (neighbours: number[]) =>
+        Math.max(
+          ...neighbours.map((n) => {
+            let worst = Infinity;
+            for (let k = i; k <= j; k++) worst = Math.min(worst, ratioOf(focused[k], at(n)));
+            return worst;
+          }),
+        );
+      const worst = Math.min(side([i - 1, i - 2]), side([j + 1, j + 2]));
+      if (worst >= MIN_CONTRAST) longest = Math.max(longest, j - i + 1);
+      if (j - i + 1 >= need) contrast = Math.max(contrast, worst);
+    }
+  }
+  return { where, thickness: longest / scale, contrast, found: true };
+}
+
+/** The best contrast any pixel the focus changed reaches with the same pixel unfocused. */
+function bestChangedPixel(focused: PNG, plain: PNG): number {
+  let best = 1;
+  for (let y = 0; y < focused.height; y++) {
+    for (let x = 0; x < focused.width; x++) {
+      const [a, b] = [pixelAt(focused, x, y), pixelAt(plain, x, y)];
+      if (differs(a, b)) best = Math.max(best, ratioOf(a, b));
+    }
+  }
+  return best;
+}
+
+function measureRing(describe: string, focused: PNG, plain: PNG, clip: Box, box: Box, scale: number): RingMeasure {
+  const crossings: Crossing[] = [];
+  const line = (png: PNG, points: [number, number][]) => points.map(([x, y]) => pixelAt(png, x, y));
+  const toPx = (v: number) => Math.round(v * scale);
+  const w = focused.width;
+  const h = focused.height;
+  const cx = Math.min(w - 1, toPx(box.x + box.width / 2 - clip.x));
+  const cy = Math.min(h - 1, toPx(box.y + box.height / 2 - clip.y));
+  for (const f of FRACTIONS) {
+    const y = Math.min(h - 1, Math.max(0, toPx(box.y + box.height * f - clip.y)));
+    const x = Math.min(w - 1, Math.max(0, toPx(box.x + box.width * f - clip.x)));
+    const runs: Record<Side, [number, number][]> = {
+      left: Array.from({ length: cx + 1 }, (_, i) => [i, y]),
+      right: Array.from({ length: w - cx }, (_, i) => [w - 1 - i, y]),
+      top: Array.from({ length: cy + 1 }, (_, i) => [x, i]),
+      bottom: Array.from({ length: h - cy }, (_, i) => [x, h - 1 - i]),
+    };
+    for (const side of Object.keys(runs) as Side[]) {
+      const points = runs[side];
+      crossings.push(measureCrossing(`${side} ${f * 100} %`, line(focused, points), line(plain, points), scale));
+    }
+  }
+  return {
+    describe,
+    thickness: Math.min(...crossings.map((c) => c.thickness)),
+    contrast: Math.min(...crossings.map((c) => c.contrast)),
+    bestPixel: bestChangedPixel(focused, plain),
+    missing: crossings.filter((c) => !c.found).map((c) => c.where),
+    weakest: crossings.reduce((a, b) => (b.thickness < a.thickness || (b.thickness === a.thickness && b.contrast < a.contrast) ? b : a))
+      .where,
+  };
+}
+
+// ---------------------------------------------------------------- the walk
+
+const journeyFile = () => basename(process.argv[1] ?? 'journey').replace(/\.journey\.ts$/, '');
+const fileName = (text: string) => text.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-|-$/g, '');
+
+/** Each focused control as shot, to look at: .artifacts/focus-ring/<journey file>/<screen> <control>.png */
+function saveShot(screen: string, control: string, png: PNG): void {
+  const dir = join(RING_DIR, journeyFile());
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${fileName(screen)}_${fileName(control)}.png`), PNG.sync.write(png));
+}
+
+/** What was measured in this journey file, written to .artifacts/focus-ring/ at its end. */
+const measured: { screen: string; m: RingMeasure }[] = [];
+
+/**
+ * Walks the screen with Tab (within the open dialog, when one is) and measures
+ * each control's focus ring. Scroll positions are put back and the focus let go.
+ */
+export function focusRingFindings(page: Page, screen: string): Promise<Finding[]> {
+  return keepingScroll(page, () => walk(page, screen));
+}
+
+async function walk(page: Page, screen: string): Promise<Finding[]> {
+  const out: Finding[] = [];
+  const add = (target: string, summary: string) => out.push({ screen, rule: 'focus-ring', target, summary });
+  const scale = await page.evaluate(() => {
+    // Where the focus rests between a control's two shots, and where Tab starts from: inside
+    // the open dialog, whose focus trap would otherwise put the focus back on one of its controls.
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((m) => m.getClientRects().length > 0);
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.dataset.ringStart = '';
+    start.style.cssText = 'position: absolute; width: 0; height: 0; outline: none';
+    (modals.length > 0 ? modals[modals.length - 1] : document.body).prepend(start);
+    start.focus({ preventScroll: true });
+    return devicePixelRatio;
+  });
+  try {
+    let reachedAny = false;
+    for (let step = 0; step < MAX_STEPS; step++) {
+      await page.keyboard.press('Tab');
+      const f = await reachedNow(page, step);
+      if (f.where === 'page') {
+        if (reachedAny) break;
+        continue;
+      }
+      if (f.where === 'frame') continue;
+      if (f.key) break; // round again
+      reachedAny = true;
+      if (!f.box || f.box.width === 0 || f.box.height === 0) continue;
+      const viewport = page.viewportSize()!;
+      // A dialog's backdrop covers the whole window, under the dialog: it has no ring to show
+      // (whether Tab should reach it is the keyboard walk's question).
+      if (f.box.width >= viewport.width && f.box.height >= viewport.height) continue;
+      if (!f.focusVisible) {
+        add(f.describe, 'reached by Tab but not :focus-visible, so no keyboard focus is drawn');
+        continue;
+      }
+      const x0 = Math.max(0, Math.floor(f.box.x - MARGIN));
+      const y0 = Math.max(0, Math.floor(f.box.y - MARGIN));
+      const clip = {
+        x: x0,
+        y: y0,
+        width: Math.min(viewport.width, Math.ceil(f.box.x + f.box.width + MARGIN)) - x0,
+        height: Math.min(viewport.height, Math.ceil(f.box.y + f.box.height + MARGIN)) - y0,
+      };
+      if (clip.width <= 0 || clip.height <= 0) continue;
+      const focused = await steadyShot(page, clip);
+      const key = `ring-${step}`;
+      await page.evaluate(() => (document.querySelector('[data-ring-start]') as HTMLElement | null)?.focus({ preventScroll: true }));
+      const plain = await steadyShot(page, clip);
+      // Back to the control, so the next Tab goes on from it.
+      await page.evaluate(
+        (k) => (document.querySelector(`[data-ring-key="${k}"]`) as HTMLElement | null)?.focus({ preventScroll: true }),
+        key,
+      );
+      const m = measureRing(f.describe, focused, plain, clip, f.box, scale);
+      measured.push({ screen, m });
+      saveShot(screen, f.describe, focused);
+      if (m.missing.length > 0) {
+        add(f.describe, `the focus draws nothing across ${m.missing.join(', ')} of the control (a ring clipped or missing there)`);
+      } else if (m.thickness < MIN_THICKNESS - 0.01 || m.contrast < MIN_CONTRAST) {
+        add(
+          f.describe,
+          `focus ring at its weakest (${m.weakest}) ${m.thickness.toFixed(1)} CSS px at ${MIN_CONTRAST}:1, ${m.contrast.toFixed(2)}:1 over ` +
+            `${MIN_THICKNESS} px with what is next to it (best ring pixel ${m.bestPixel.toFixed(2)}:1 on what it sits on); ` +
+            `needs ${MIN_THICKNESS} CSS px at ${MIN_CONTRAST}:1`,
+        );
+      }
+    }
+  } finally {
+    await page.evaluate(() => {
+      document.querySelector('[data-ring-start]')?.remove();
+      (document.activeElement as HTMLElement | null)?.blur();
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-ring-key]'))) delete el.dataset.ringKey;
+    });
+  }
+  return out;
+}
+
+after(() => {
+  if (measured.length === 0) return;
+  const file = journeyFile();
+  mkdirSync(RING_DIR, { recursive: true });
+  const rows = measured.map(
+    ({ screen, m }) =>
+      `| ${screen} | ${m.describe.replace(/\|/g, '\\|')} | ${m.thickness.toFixed(1)} | ${m.contrast.toFixed(2)} | ${m.bestPixel.toFixed(2)} | ${m.missing.join(', ')} |`,
+  );
+  writeFileSync(
+    join(RING_DIR, `${file}.md`),
+    [
+      '| screen | control | thickness at 3:1 (CSS px) | contrast over 2 px | best pixel on what it sits on | nothing drawn at |',
+      '|---|---|---|---|---|---|',
+      ...rows,
+      '',
+    ].join('\n'),
+  );
+});
