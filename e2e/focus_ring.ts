@@ -120,6 +120,48 @@ function reachedNow(page: Page, step: number): Promise<Reached> {
   }, step);
 }
 
+/** How often a control's two shots are taken again when it moved between them. */
+const MAX_PLACINGS = 3;
+
+const sameBox = (a: Box, b: Box) =>
+  Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+
+/** The control's box with MARGIN round it, inside the window; null where nothing of it is. */
+function clipAround(box: Box, viewport: { width: number; height: number }): Box | null {
+  const x0 = Math.max(0, Math.floor(box.x - MARGIN));
+  const y0 = Math.max(0, Math.floor(box.y - MARGIN));
+  const clip = {
+    x: x0,
+    y: y0,
+    width: Math.min(viewport.width, Math.ceil(box.x + box.width + MARGIN)) - x0,
+    height: Math.min(viewport.height, Math.ceil(box.y + box.height + MARGIN)) - y0,
+  };
+  return clip.width > 0 && clip.height > 0 ? clip : null;
+}
+
+/**
+ * The focus let go: back where Tab started (anew on the page, should a dialog
+ * that held that place have gone meanwhile), and the control no longer drawn
+ * as focused before it is shot again.
+ */
+async function letFocusGo(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => {
+    let start = document.querySelector<HTMLElement>('[data-ring-start]');
+    if (!start) {
+      start = document.createElement('div');
+      start.tabIndex = -1;
+      start.dataset.ringStart = '';
+      start.style.cssText = 'position: absolute; width: 0; height: 0; outline: none';
+      document.body.prepend(start);
+    }
+    start.focus({ preventScroll: true });
+  });
+  await page.waitForFunction((k) => {
+    const el = document.querySelector(`[data-ring-key="${k}"]`);
+    return el === null || (!el.matches(':focus-within') && document.activeElement !== el);
+  }, key);
+}
+
 /** Shoots the clip until two shots in a row agree (a field's focus animates its frame). */
 async function steadyShot(page: Page, clip: Box): Promise<PNG> {
   await settled(page);
@@ -294,25 +336,31 @@ async function walk(page: Page, screen: string): Promise<Finding[]> {
         add(f.describe, 'reached by Tab but not :focus-visible, so no keyboard focus is drawn');
         continue;
       }
-      const x0 = Math.max(0, Math.floor(f.box.x - MARGIN));
-      const y0 = Math.max(0, Math.floor(f.box.y - MARGIN));
-      const clip = {
-        x: x0,
-        y: y0,
-        width: Math.min(viewport.width, Math.ceil(f.box.x + f.box.width + MARGIN)) - x0,
-        height: Math.min(viewport.height, Math.ceil(f.box.y + f.box.height + MARGIN)) - y0,
-      };
-      if (clip.width <= 0 || clip.height <= 0) continue;
-      const focused = await steadyShot(page, clip);
       const key = `ring-${step}`;
-      await page.evaluate(() => (document.querySelector('[data-ring-start]') as HTMLElement | null)?.focus({ preventScroll: true }));
-      const plain = await steadyShot(page, clip);
-      // Back to the control, so the next Tab goes on from it.
-      await page.evaluate(
-        (k) => (document.querySelector(`[data-ring-key="${k}"]`) as HTMLElement | null)?.focus({ preventScroll: true }),
-        key,
-      );
-      const m = measureRing(f.describe, focused, plain, clip, f.box, scale);
+      // The two shots are of one place: where the screen moved the control between them (a load
+      // still changing the layout), they are taken again where it now is.
+      let box = f.box;
+      let clip: Box | null = null;
+      let focused: PNG | null = null;
+      let plain: PNG | null = null;
+      for (let attempt = 0; attempt < MAX_PLACINGS; attempt++) {
+        await settled(page);
+        box = (await reachedNow(page, step)).box ?? box;
+        clip = clipAround(box, viewport);
+        if (!clip) break;
+        focused = await steadyShot(page, clip);
+        await letFocusGo(page, key);
+        plain = await steadyShot(page, clip);
+        // Back to the control, so the next Tab goes on from it.
+        await page.evaluate(
+          (k) => (document.querySelector(`[data-ring-key="${k}"]`) as HTMLElement | null)?.focus({ preventScroll: true }),
+          key,
+        );
+        const after = (await reachedNow(page, step)).box;
+        if (after && sameBox(after, box)) break;
+      }
+      if (!clip || !focused || !plain) continue;
+      const m = measureRing(f.describe, focused, plain, clip, box, scale);
       measured.push({ screen, m });
       saveShot(screen, f.describe, focused);
       if (m.missing.length > 0) {

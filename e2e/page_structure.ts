@@ -63,13 +63,27 @@ export async function structureFindings(page: Page, screen: string): Promise<Fin
       navs,
     };
   });
+  // A modal dialog drawn in the screen's own tree (the first start's region sheet) hides the page
+  // beneath from readers, its title with it: a reader then meets the dialog's headings alone,
+  // the dialog's title first, a section heading under the hidden title.
+  const titleCovered = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+        (d) => d.checkVisibility({ checkVisibilityCSS: true }) && !d.closest('[aria-hidden="true"]'),
+      ) &&
+      Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h.closest('[aria-hidden="true"], [inert]')),
+  );
   const headings = await headingsOf(page);
   const out: Finding[] = [];
   const add = (rule: string, target: string, summary: string) => out.push({ screen, rule, target, summary });
   const titles = headings.filter((h) => h.level === 1);
   const list = headings.map((h) => `h${h.level} "${h.text}"`).join(', ') || 'none';
+  if (titleCovered) {
+    if (titles.length !== 0 || headings[0]?.level !== 2)
+      add('one-title', 'headings', `under a dialog that hides the page, its title should be the first heading, at level 2 (${list})`);
+  }
   // A screen that draws no title (the dashboard's failure, which is the error view alone) has no heading at all.
-  if (headings.length > 0 && (titles.length !== 1 || headings[0].level !== 1))
+  else if (headings.length > 0 && (titles.length !== 1 || headings[0].level !== 1))
     add('one-title', 'headings', `the screen's title should be the one level-1 heading, and the first (${list})`);
   if (landmarks.mains !== 1) add('one-main', 'landmarks', `${landmarks.mains} main landmarks shown, one holds the screen`);
   else if (titles.length === 1 && !landmarks.titleInMain)

@@ -42,17 +42,21 @@ export function CekGangguanSheet({
       </Text>
       <ScrollView style={{ maxHeight: height * STEPS_SHARE }} contentContainerStyle={styles.steps} testID="cek-gangguan-steps">
         {tunggakan ? (
-          <Step number={1} highlight testID="cek-gangguan-tunggakan">
-            <View style={styles.tunggakan}>
-              <Text style={[styles.stepText, styles.tunggakanText]}>
-                {'Tagihan '}
-                <Text style={styles.strong}>{tunggakan.total}</Text>
-                {' dengan jatuh tempo '}
-                <Text style={styles.tempo}>{tunggakan.tempo}</Text>
-                {' belum dibayar.'}
-              </Text>
-              <ActionButton label="Bayar Sekarang" size="compact" onPress={onBayar} testID="btn-cek-gangguan-bayar" />
-            </View>
+          <Step
+            number={1}
+            highlight
+            aside={
+              <ActionButton label="Bayar Sekarang" size="compact" onPress={onBayar} style={styles.bayar} testID="btn-cek-gangguan-bayar" />
+            }
+            testID="cek-gangguan-tunggakan"
+          >
+            <Text style={styles.stepText}>
+              {'Tagihan '}
+              <Text style={styles.strong}>{tunggakan.total}</Text>
+              {' dengan jatuh tempo '}
+              <Text style={styles.tempo}>{tunggakan.tempo}</Text>
+              {' belum dibayar.'}
+            </Text>
           </Step>
         ) : null}
         {LANGKAH.map((text, i) => (
@@ -81,15 +85,21 @@ export function CekGangguanSheet({
   );
 }
 
-/** One numbered step: its number in a round badge, then what to do. */
+/**
+ * One numbered step: its number in a round badge, then what to do, and the
+ * action beside it (`aside`), which goes under the two on a window too narrow
+ * for all three (a page zoomed to 200 %), as wide as the step at the most.
+ */
 function Step({
   number,
   highlight = false,
+  aside,
   children,
   testID,
 }: {
   number: number;
   highlight?: boolean;
+  aside?: ReactNode;
   children: ReactNode;
   testID: string;
 }) {
@@ -99,6 +109,7 @@ function Step({
         <Text style={[styles.badgeText, highlight && styles.badgeTextHighlight]}>{number}</Text>
       </View>
       <View style={styles.stepBody}>{children}</View>
+      {aside}
     </View>
   );
 }
@@ -108,7 +119,7 @@ const BADGE = 26;
 const styles = StyleSheet.create({
   title: { ...type.dialogTitle, color: colors.text, marginBottom: space[3] },
   steps: { gap: space[2.5] },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3], paddingVertical: space[1] },
+  step: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space[3], paddingVertical: space[1] },
   stepHighlight: {
     backgroundColor: colors.notice.danger.bg,
     borderRadius: radius.control,
@@ -126,10 +137,9 @@ const styles = StyleSheet.create({
   badgeHighlight: { backgroundColor: colors.danger },
   badgeText: { ...type.label, ...font.bold, color: colors.info.text },
   badgeTextHighlight: { color: colors.onBrand.text },
-  stepBody: { flex: 1, minHeight: BADGE, justifyContent: 'center' },
+  stepBody: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minHeight: BADGE, justifyContent: 'center' },
   stepText: { ...type.description, color: colors.textSecondary },
-  tunggakan: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  tunggakanText: { flex: 1 },
+  bayar: { alignSelf: 'center', flexShrink: 1, maxWidth: '100%' },
   strong: { ...font.bold, color: colors.text },
   tempo: { ...font.bold, color: colors.danger },
   laporkan: { marginTop: space[5] },
