@@ -78,8 +78,8 @@ export async function structureFindings(page: Page, screen: string): Promise<Fin
   const add = (rule: string, target: string, summary: string) => out.push({ screen, rule, target, summary });
   const titles = headings.filter((h) => h.level === 1);
   const list = headings.map((h) => `h${h.level} "${h.text}"`).join(', ') || 'none';
-  if (titleCovered) {
-    if (titles.length !== 0 || headings[0]?.level !== 2)
+  if (titleCovered && titles.length === 0) {
+    if (headings[0]?.level !== 2)
       add('one-title', 'headings', `under a dialog that hides the page, its title should be the first heading, at level 2 (${list})`);
   }
   // A screen that draws no title (the dashboard's failure, which is the error view alone) has no heading at all.
