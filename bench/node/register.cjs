@@ -7,6 +7,6 @@ const { resolve } = require('node:path');
 const original = Module._resolveFilename;
 Module._resolveFilename = function (request, parent, ...rest) {
   if (request === 'expo-constants') return resolve(__dirname, 'expo_constants.cjs');
-  if (/(^|\/)platform\/random$/.test(request)) request = `${request}.web.ts`;
+  if (/(^|\/)platform\/random$/.test(request)) request = `${request}/index.web.ts`;
   return original.call(this, request, parent, ...rest);
 };
