@@ -99,7 +99,12 @@ export async function markFullyVisible(page: Page, selectors: readonly string[])
         .getAnimations()
         .some((a) => (a.pending || a.playState === 'running') && a.effect && line.has(a.effect.target));
     };
-    const frame = (t) => {
+    // The time is taken in the frame's own callback: its timestamp is when the
+    // frame began, before a long task that ran in it, and the screen is drawn
+    // only after the callbacks (a first start's render task took the mark some
+    // 220-250 ms early at CPU 4x, for the app and the blank alike).
+    const frame = () => {
+      const t = performance.now();
       for (const s of wanted) {
         if (shown[s] !== undefined) continue;
         const el = document.querySelector(s);
