@@ -13,7 +13,7 @@ import { documentTitle } from './document_title';
 import { FirstScreen, whenIdle } from './first_screen';
 import { orientation } from './platform/orientation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { loadLaterScreens } from './screen_loader';
+import { loadLaterScreens, prepareLaterScreen } from './screen_loader';
 import { NotificationService } from './services/notification_service';
 import { FontsReady, GateView, SessionCheck, SessionLostWatcher } from './start/auth_gate';
 import { useWebStart, webLinking } from './start/web_start';
@@ -32,14 +32,24 @@ const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
  * The screen stack: every route of the table, each under its own name,
  * starting at the gate. Once the first screen is drawn, the screens after it
  * are loaded (on the web build a chunk of their own), so that moving on from
- * it does not wait for the network.
+ * it does not wait for the network, and the screens the gate gives way to are
+ * made ready.
  */
 export function RootStack() {
   useEffect(() => {
-    void FirstScreen.afterDrawn()
-      .then(loadLaterScreens)
-      // A screen shown later fetches the chunk again.
-      .catch(() => undefined);
+    void FirstScreen.afterDrawn().then(() => {
+      // The screen modules the gate may give way to are evaluated once the
+      // first screen is whole, each when the app is next idle, so that the step
+      // from the login to the home screen (or back) finds its module ready.
+      // Before then they would hold up the start's own work: the first screen
+      // needs only its own, which the stack evaluates as it opens it.
+      whenIdle(ROUTES.LoginScreen.screen);
+      loadLaterScreens().then(
+        () => whenIdle(() => prepareLaterScreen('HomeScreen')),
+        // A screen shown later fetches the chunk again.
+        () => undefined,
+      );
+    });
   }, []);
   return (
     <Stack.Navigator initialRouteName="AuthGate" screenOptions={{ headerShown: false }}>
@@ -85,15 +95,6 @@ export function AppRoot({
     // The icon font loads beside the first screen instead of holding it up; an
     // icon draws nothing until its font is in, so there are no empty boxes.
     Icon.loadFont().catch(() => undefined);
-    // The screen modules the gate may give way to are evaluated once the first
-    // screen is whole, each when the app is next idle, so that the step from
-    // the login to the home screen (or back) finds its module ready. Before
-    // then they would hold up the start's own work: the first screen needs
-    // only its own, which the stack evaluates as it opens it.
-    void FirstScreen.afterDrawn().then(() => {
-      whenIdle(ROUTES.LoginScreen.screen);
-      whenIdle(ROUTES.HomeScreen.screen);
-    });
   }, []);
   return (
     <AppProviders>

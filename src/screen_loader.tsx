@@ -14,3 +14,8 @@ export const laterScreen =
 export function loadLaterScreens(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Evaluates a screen's module ahead of its first showing. */
+export function prepareLaterScreen(name: LaterScreen): void {
+  LATER_SCREENS[name]();
+}

@@ -28,6 +28,8 @@ export interface ChunkedScreens {
   screen(name: LaterScreen): () => Screen;
   /** Fetches the chunk (once; again after a failure); the start is over from now on. */
   load(): Promise<void>;
+  /** Evaluates a screen's module ahead of its first showing, once the chunk is in (before, nothing). */
+  prepare(name: LaterScreen): void;
 }
 
 export interface WaitingProps {
@@ -86,6 +88,9 @@ export function chunkedScreens(fetchChunk: () => Promise<Getters>, Waiting: Comp
       duringStart = false;
       return fetchOnce().then(() => undefined);
     },
+    prepare(name) {
+      getters?.[name]();
+    },
   };
 }
 
@@ -120,3 +125,6 @@ export const laterScreen = LATER.screen;
 
 /** Called once the first screen is drawn: fetches the chunk of the screens after it. */
 export const loadLaterScreens = LATER.load;
+
+/** Evaluates a screen's module ahead of its first showing, once the chunk is in. */
+export const prepareLaterScreen = LATER.prepare;
