@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { SandboxControl } from '../sandbox/control_client';
 import { SignedClient } from '../sandbox/test_signer';
 import { readSettings } from '../e2e/stack';
+import { INVOICE_TEXT_KEYS, withEveryText } from '../src/test/long_invoice';
 import { launchBrowser, logIn, newPhoneContext } from './browser';
 import { median, type Benchmark, type Figure } from './suite';
 
@@ -20,20 +21,6 @@ const ROUNDS = Number(process.env.BENCH_LONG_TEXT_ROUNDS ?? 5);
 const BUDI = { region: 'kerinci', phone: '081200000001', password: '1000001' };
 const INVOICE = 'INV2410501';
 const RUN = 'W'.repeat(20_000);
-/** What the invoice screen reads of an invoice, and the bill cards of a bill. */
-const TEXT_KEYS = [
-  'invoice',
-  'nolayanan',
-  'tglterbit',
-  'tgltempo',
-  'subtotal',
-  'adm',
-  'total',
-  'tglbayar',
-  'jambayar',
-  'namachannel',
-  'reference',
-];
 /** Far longer than any screen takes; a screen that took this long would report it as its figure. */
 const PATIENCE_MS = 300_000;
 
@@ -160,8 +147,8 @@ export const benchmark: Benchmark = {
     const data = async (path: string) => (await client.call('GET', path)).json?.data as Json;
     const seedInvoice = await data(`/rest/v1/client/tagihan/${INVOICE}`);
     const answers: Answers = { dashboard: await data('/rest/v1/client/dashboard') };
-    const longInvoice: Json = { ...seedInvoice, ...Object.fromEntries(TEXT_KEYS.map((k) => [k, RUN])) };
-    const bytes = TEXT_KEYS.length * RUN.length;
+    const longInvoice: Json = withEveryText(seedInvoice, RUN);
+    const bytes = INVOICE_TEXT_KEYS.length * RUN.length;
 
     const browser = await launchBrowser(ctx);
     const times = new Map(SCREENS.map((s) => [s.name, { long: [] as number[], seed: [] as number[] }]));
@@ -191,7 +178,7 @@ export const benchmark: Benchmark = {
     return SCREENS.map((screen): Figure => {
       const { long, seed } = times.get(screen.name)!;
       return {
-        figure: `${screen.name}, invoice of ${TEXT_KEYS.length} texts × 20,000 "W" (${Math.round(bytes / 1024)} KB): press to content drawn`,
+        figure: `${screen.name}, invoice of ${INVOICE_TEXT_KEYS.length} texts × 20,000 "W" (${Math.round(bytes / 1024)} KB): press to content drawn`,
         app: median(long),
         reference: 1000,
         referenceLabel: 'goal at CPU 1×',

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { SignedClient } from '../sandbox/test_signer';
+import { withEveryText } from '../src/test/long_invoice';
 import { checkScreen } from './accessibility';
 import { byId, journey, logIn, sandbox, screenshot, settings, VIEWPORT } from './harness';
 
@@ -173,20 +174,7 @@ journey(
     await client.login(BUDI.phone, BUDI.password);
     const data = async (path: string) => (await client.call('GET', path)).json?.data as Record<string, unknown>;
     const run = 'W'.repeat(20_000);
-    const keys = [
-      'invoice',
-      'nolayanan',
-      'tglterbit',
-      'tgltempo',
-      'subtotal',
-      'adm',
-      'total',
-      'tglbayar',
-      'jambayar',
-      'namachannel',
-      'reference',
-    ];
-    const invoice = { ...(await data('/rest/v1/client/tagihan/INV2410501')), ...Object.fromEntries(keys.map((k) => [k, run])) };
+    const invoice = withEveryText(await data('/rest/v1/client/tagihan/INV2410501'), run);
     const dashboard = await data(DASHBOARD);
 
     // Each screen comes, keeps within the phone's width, and the press after it takes effect.

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { SignedClient } from '../../sandbox/test_signer';
 import { loadSettings } from '../../sandbox';
 import { loginAs } from '../test/login';
+import { withEveryText } from '../test/long_invoice';
 import { renderApp, type FirstRoute } from '../test/render';
 import { startSandboxPerFile } from '../test/sandbox';
 import { hasLongRun, holdsLongRun, KERNED_RUN_LIMIT } from './text';
@@ -46,20 +47,6 @@ describe('a run without a break point', () => {
 
 const BUDI = { phone: '081200000001', password: '1000001' };
 const INVOICE = 'INV2410501';
-/** What the invoice screen reads of an invoice, and the bill cards of a bill. */
-const TEXT_KEYS = [
-  'invoice',
-  'nolayanan',
-  'tglterbit',
-  'tgltempo',
-  'subtotal',
-  'adm',
-  'total',
-  'tglbayar',
-  'jambayar',
-  'namachannel',
-  'reference',
-];
 
 type Json = Record<string, unknown>;
 
@@ -143,7 +130,7 @@ describe('texts without a break point, drawn on the web build', () => {
       const work: number[] = [];
       for (const length of [2_000, 4_000]) {
         const run = 'W'.repeat(length);
-        const invoice = { ...seed.invoice, ...Object.fromEntries(TEXT_KEYS.map((k) => [k, run])) };
+        const invoice = withEveryText(seed.invoice, run);
         await sb.sandbox.control('A').injectFault({ kind: 'wrongData', ...c.fault(invoice, seed.dashboard) });
         const app = renderApp(c.first);
         await screen.findAllByTestId(c.content);
